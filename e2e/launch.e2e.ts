@@ -1,0 +1,29 @@
+import { expect, test } from '@playwright/test';
+
+test('the built app opens on the login route without console errors', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/);
+  await page.waitForLoadState('networkidle');
+  expect(errors).toEqual([]);
+});
+
+test('the stand-in answers the member read by token', async ({ request }) => {
+  const anonymous = await (await request.get('/app/member/getMemberInfo')).json();
+  expect(anonymous.code).toBe(401);
+
+  const seeds = (await (await request.get('/dev/seed-tokens')).json()) as { data: { token: string; clientId: string }[] };
+  const seed = seeds.data[0];
+  if (!seed) throw new Error('no seed member');
+  const known = await (
+    await request.get('/app/member/getMemberInfo', {
+      headers: { Authorization: `Bearer ${seed.token}`, clientid: seed.clientId },
+    })
+  ).json();
+  expect(known.code).toBe(200);
+  expect(known.data.userId).toBeTruthy();
+});

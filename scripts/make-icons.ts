@@ -1,0 +1,100 @@
+// Draws the app's small table pictures (subscription hints, membership rights) as PNG files
+// under public/static/. Run once with `npx tsx scripts/make-icons.ts`; the output is committed.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+const SIZE = 64;
+type Shape = (x: number, y: number) => boolean;
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = (CRC_TABLE[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+function png(pixel: (x: number, y: number) => [number, number, number, number]): Buffer {
+  const rows: Buffer[] = [];
+  for (let y = 0; y < SIZE; y++) {
+    const row = Buffer.alloc(1 + SIZE * 4); // filter byte 0, then RGBA
+    for (let x = 0; x < SIZE; x++) row.set(pixel(x, y), 1 + x * 4);
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(SIZE, 0);
+  header.writeUInt32BE(SIZE, 4);
+  header.set([8, 6, 0, 0, 0], 8); // 8 bits, RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const C = SIZE / 2;
+const dist = (x: number, y: number, cx = C, cy = C): number => Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
+const ring: Shape = (x, y) => dist(x, y) < 15 && dist(x, y) > 9;
+const bolt: Shape = (x, y) => (y < 32 ? x > 30 - (y - 16) / 2 && x < 40 - (y - 16) / 2 : x > 24 + (48 - y) / 2 - 6 && x < 34 + (48 - y) / 2 - 6) && y > 14 && y < 50;
+const target: Shape = (x, y) => dist(x, y) < 5 || (dist(x, y) > 10 && dist(x, y) < 14);
+const waves: Shape = (x, y) => x > 18 && x < 26 && y > 24 && y < 40 || (x >= 28 && Math.abs(dist(x, y, 22, 32) - 12) < 2 && Math.abs(y - 32) < x - 26);
+const ticket: Shape = (x, y) => x > 16 && x < 48 && y > 22 && y < 42 && dist(x, y, 16, 32) > 5 && dist(x, y, 48, 32) > 5;
+const bag: Shape = (x, y) => (x > 20 && x < 44 && y > 22 && y < 48) && !(Math.abs(x - 32) < 4 && y > 30 && y < 34);
+const box: Shape = (x, y) => x > 18 && x < 46 && y > 24 && y < 46 || (Math.abs(dist(x, y, 32, 24) - 7) < 2 && y < 24);
+const arrow: Shape = (x, y) => (y > 28 && y < 36 && x > 16 && x < 38) || (x >= 38 && x < 50 && Math.abs(y - 32) < 50 - x);
+const share: Shape = (x, y) => dist(x, y, 22, 32) < 5 || dist(x, y, 42, 22) < 5 || dist(x, y, 42, 42) < 5 || (x > 22 && x < 42 && Math.abs(Math.abs(y - 32) - (x - 22) / 2) < 1.5);
+const star: Shape = (x, y) => {
+  const a = Math.atan2(y + 0.5 - C, x + 0.5 - C);
+  return dist(x, y) < 8 + 7 * Math.abs(Math.cos((5 * a) / 2));
+};
+const cake: Shape = (x, y) => (x > 18 && x < 46 && y > 32 && y < 48) || (x > 30 && x < 34 && y > 22 && y < 32) || dist(x, y, 32, 19) < 3;
+const bell: Shape = (x, y) => (y > 18 && y < 42 && Math.abs(x + 0.5 - C) < 6 + (y - 18) / 3) || dist(x, y, 32, 46) < 4;
+const headset: Shape = (x, y) => (Math.abs(dist(x, y, 32, 34) - 13) < 2 && y < 34) || (Math.abs(x + 0.5 - 19) < 3 && y > 31 && y < 43) || (Math.abs(x + 0.5 - 45) < 3 && y > 31 && y < 43);
+
+const icons: Record<string, [string, Shape]> = {
+  'static/images/broadcast.png': ['#4f8ef7', waves],
+  'static/images/lightning.png': ['#f5a623', bolt],
+  'static/images/accurate.png': ['#2bb673', target],
+  'static/vip/coin.png': ['#f5a623', ring],
+  'static/vip/quan.png': ['#f56c6c', ticket],
+  'static/vip/red-bag.png': ['#e64340', bag],
+  'static/vip/goods.png': ['#ff8a3d', box],
+  'static/vip/speed.png': ['#4f8ef7', arrow],
+  'static/vip/share.png': ['#2bb673', share],
+  'static/vip/active.png': ['#a66cf0', star],
+  'static/vip/birthday.png': ['#ff6fa5', cake],
+  'static/vip/notic.png': ['#f5a623', bell],
+  'static/vip/kefu.png': ['#3cc2c9', headset],
+};
+
+function hex(color: string): [number, number, number] {
+  const n = Number.parseInt(color.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+for (const [file, [color, shape]] of Object.entries(icons)) {
+  const [r, g, b] = hex(color);
+  const image = png((x, y) => {
+    if (dist(x, y) > 30) return [0, 0, 0, 0];
+    return shape(x, y) ? [255, 255, 255, 255] : [r, g, b, 255];
+  });
+  const out = join('public', file);
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, image);
+  console.log(`${out} ${image.length} bytes`);
+}

@@ -1,0 +1,72 @@
+// The stand-in server: the app's HTTP API, its chat socket and the built app, on one origin.
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import { fail } from './envelope';
+import { installFaults } from './faults';
+import { createStore } from './store';
+import type { Store } from './store';
+import { seedTokenRoutes } from './routes/dev';
+import { memberRoutes } from './routes/member';
+import type { RouteOptions } from './routes/route-options';
+
+export interface BuildOptions {
+  /** Defaults to a fresh seeded store (with seed sessions when `seedTokens` is on). */
+  store?: Store;
+  devRoutes?: boolean;
+  seedTokens?: boolean;
+  /** Directory of the built app; null or a directory without index.html serves no app. */
+  distDir?: string | null;
+}
+
+/**
+ * Route families, one Fastify plugin each. New families (session, dict, recruit, the
+ * chat socket on `/webSocket/:userId`, ...) are added to this list.
+ */
+const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [memberRoutes];
+
+const avatarDir = join(dirname(fileURLToPath(import.meta.url)), 'assets', 'avatar');
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const seedTokens = options.seedTokens ?? false;
+  const store = options.store ?? createStore({ seedTokens });
+  // No request logging: request lines would carry tokens, client ids and ID numbers.
+  const app = Fastify({ logger: false });
+
+  // A browser fetch with a string body and no content type sends text/plain: read it as JSON too.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    try {
+      done(null, text.trim() === '' ? {} : JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    void reply.code(status).send(fail(status < 500 ? (error.message ?? '请求有误') : '服务器内部错误', status));
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.code(404).send(fail('接口不存在', 404));
+  });
+
+  await app.register(fastifyWebsocket);
+  if (options.devRoutes) installFaults(app);
+
+  for (const family of routeFamilies) await app.register(family, { store });
+  if (seedTokens) await app.register(seedTokenRoutes, { store });
+
+  await app.register(fastifyStatic, { root: avatarDir, prefix: '/static/avatar/', decorateReply: false });
+  const distDir = options.distDir;
+  if (distDir && existsSync(join(distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: distDir, index: 'index.html' });
+  }
+
+  return app;
+}

@@ -1,0 +1,28 @@
+// Starts the stand-in: `npm start` (after building the app) or `npx tsx server/main.ts`.
+import { buildServer } from './app';
+import { readSettings } from './settings';
+import { createStore } from './store';
+
+const settings = readSettings();
+const store = createStore({ seedTokens: settings.seedTokens });
+const app = await buildServer({
+  store,
+  devRoutes: settings.devRoutes,
+  seedTokens: settings.seedTokens,
+  distDir: settings.distDir,
+});
+
+await app.listen({ host: settings.host, port: settings.port });
+console.log(`stand-in server on http://${settings.host}:${settings.port}`);
+if (settings.devRoutes) console.log('development routes on (DEV_ROUTES): /dev/faults');
+if (settings.seedTokens) {
+  // A development aid only (SEED_TOKENS): sessions of seed members, never real accounts.
+  console.log('seed sessions (SEED_TOKENS), also at GET /dev/seed-tokens:');
+  for (const s of store.seedSessions) console.log(`  member ${s.userId}: token ${s.token} clientid ${s.clientId}`);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,80 @@
+// Member reads shared by many screens.
+import { request } from './request';
+import type { ApiResult } from './request';
+
+export interface MemberInfo {
+  /** Read as text whether the server sends a number or a string. */
+  userId: string;
+  /** Address of the avatar picture. */
+  head: string;
+  nickName: string;
+  /** Filled once the real name is verified. */
+  realName: string;
+  /** "M" male; anything else female. */
+  sex: string;
+  /** Points balance. */
+  coin: number;
+  /** 1 = worker-side member. */
+  wvip: number;
+  /** 1 = boss-side member. */
+  bvip: number;
+  /** "0000" = real name verified. */
+  authStatus: string;
+  idCard: string;
+  idCardImage: string;
+  /** Member kind as the server keeps it. */
+  userType: number | string;
+  alipayAccount: string;
+  alipayRealName: string;
+  phone: string;
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function num(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    if (Number.isFinite(n)) return n;
+  }
+  return 0;
+}
+
+/** Reads a member record; undefined when it is not a record with a `userId`. Missing fields read as "" or 0. */
+export function readMemberInfo(raw: unknown): MemberInfo | undefined {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return undefined;
+  const r = raw as Record<string, unknown>;
+  const userId = text(r.userId);
+  if (userId === '') return undefined;
+  return {
+    userId,
+    head: text(r.head),
+    nickName: text(r.nickName),
+    realName: text(r.realName),
+    sex: text(r.sex),
+    coin: num(r.coin),
+    wvip: num(r.wvip),
+    bvip: num(r.bvip),
+    authStatus: text(r.authStatus),
+    idCard: text(r.idCard),
+    idCardImage: text(r.idCardImage),
+    userType: typeof r.userType === 'number' ? r.userType : text(r.userType),
+    alipayAccount: text(r.alipayAccount),
+    alipayRealName: text(r.alipayRealName),
+    phone: text(r.phone),
+  };
+}
+
+/** The current member (the caller of the stored session). */
+export function loadMemberInfo(): Promise<ApiResult<MemberInfo>> {
+  return request({ path: '/app/member/getMemberInfo', readData: readMemberInfo });
+}
+
+/** Another member by id; callers read `realName`, `head` and `authStatus`. */
+export function loadMemberById(userId: string | number): Promise<ApiResult<MemberInfo>> {
+  return request({ path: '/app/member/getMemberInfoById', data: { userId }, readData: readMemberInfo });
+}

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { config } from '@/common/config';
+import { installPlatform, type SystemInfo } from '@/platform';
+import { createFakePlatform } from '@/platform/fake';
+import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { barHeights, firstScreenUrl, launch } from './launch';
+
+describe('barHeights', () => {
+  it.each([
+    ['android', 24, 24, 74],
+    ['ios', 44, 44, 89],
+    ['harmony', 30, 30, 75],
+    ['android', Number.NaN, 0, 50],
+  ])('%s with a %s px status bar', (platformName, statusBarHeight, StatusBar, CustomBar) => {
+    expect(barHeights({ platform: platformName, statusBarHeight })).toEqual({ StatusBar, CustomBar });
+  });
+});
+
+describe('firstScreenUrl', () => {
+  it.each([
+    ['', '/pages/login/login'],
+    ['#', '/pages/login/login'],
+    ['#/', '/pages/login/login'],
+    ['#pages/index/index', '/pages/login/login'],
+    ['#/pages/index/index?type=mine', '/pages/index/index?type=mine'],
+    ['#/pages/job/search/list?keyword=%E7%94%B5', '/pages/job/search/list?keyword=%E7%94%B5'],
+  ])('%j opens %s', (hash, url) => {
+    expect(firstScreenUrl(hash)).toBe(url);
+  });
+});
+
+describe('launch', () => {
+  let stop: (() => void) | undefined;
+  const saved = { ...config };
+
+  beforeEach(() => resetPageStack());
+  afterEach(() => {
+    stop?.();
+    Object.assign(config, saved);
+  });
+
+  it('opens the first screen without waiting, then sets the bar heights when the system answers', async () => {
+    const p = createFakePlatform();
+    let answer: (info: SystemInfo) => void = () => {};
+    p.system.getSystemInfo = () => new Promise<SystemInfo>((resolve) => (answer = resolve));
+    installPlatform(p);
+
+    stop = launch('');
+    expect(p.update.checks).toBe(1);
+    expect(pageStack.entries.map((e) => e.path)).toEqual(['pages/login/login']);
+    expect(config.CustomBar).toBe(0);
+
+    answer({ ...p.system.info, platform: 'ios', statusBarHeight: 44 });
+    await Promise.resolve();
+    expect([config.StatusBar, config.CustomBar]).toEqual([44, 89]);
+  });
+
+  it('opens the screen the address names instead of the login screen', () => {
+    installPlatform(createFakePlatform());
+    stop = launch('#/pages/job/info/job-info?id=12');
+    expect(pageStack.entries).toHaveLength(1);
+    expect(pageStack.top()).toMatchObject({ path: 'pages/job/info/job-info', query: { id: '12' } });
+  });
+
+  it('logs App Show and App Hide as the page comes and goes', () => {
+    const p = createFakePlatform();
+    installPlatform(p);
+    stop = launch('');
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    Reflect.deleteProperty(document, 'visibilityState');
+
+    const lines = p.logger.records.map((r) => r.values.join(' ')).filter((t) => t.startsWith('App '));
+    expect(lines).toEqual(['App Show', 'App Hide', 'App Show']);
+  });
+});

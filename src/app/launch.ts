@@ -1,0 +1,50 @@
+import { config } from '@/common/config';
+import { platform, type SystemInfo } from '@/platform';
+import { formatPageUrl, pageStack, parsePageUrl } from '@/platform/page-stack';
+import { ENTRY_PATH } from './routes';
+
+/** Every navigation bar is CustomBar high, the status bar included. */
+export function barHeights(info: Pick<SystemInfo, 'platform' | 'statusBarHeight'>): { StatusBar: number; CustomBar: number } {
+  const status = Number.isFinite(info.statusBarHeight) && info.statusBarHeight > 0 ? info.statusBarHeight : 0;
+  return { StatusBar: status, CustomBar: status + (info.platform === 'android' ? 50 : 45) };
+}
+
+/** The entry screen, unless the address names another one ("#/pages/...?a=1"). */
+export function firstScreenUrl(hash: string): string {
+  const raw = hash.replace(/^#/, '');
+  if (raw.startsWith('/')) {
+    const { path, query } = parsePageUrl(raw);
+    if (path) return formatPageUrl(path, query);
+  }
+  return `/${ENTRY_PATH}`;
+}
+
+/**
+ * Runs once at start: the update check and the system information run side by side, and the
+ * first screen opens without waiting for either (screens opened before the answer read 0 heights).
+ * Returns the remover of the show/hide logging, for tests.
+ */
+export function launch(hash: string = window.location.hash): () => void {
+  const p = platform();
+  try {
+    p.update.check();
+  } catch (e) {
+    p.logger.warn('update check failed', e);
+  }
+  p.system.getSystemInfo().then(
+    (info) => {
+      const heights = barHeights(info);
+      config.StatusBar = heights.StatusBar;
+      config.CustomBar = heights.CustomBar;
+    },
+    (e: unknown) => p.logger.warn('system info unavailable', e),
+  );
+  pageStack.reLaunch(firstScreenUrl(hash));
+
+  const logState = (): void => {
+    platform().logger.log(document.visibilityState === 'hidden' ? 'App Hide' : 'App Show');
+  };
+  if (document.visibilityState !== 'hidden') logState();
+  document.addEventListener('visibilitychange', logState);
+  return () => document.removeEventListener('visibilitychange', logState);
+}

@@ -1,0 +1,70 @@
+import type { AsyncComponentLoader } from 'vue';
+
+export interface AppRoute {
+  /** Under "pages/", without extension; screens open it as "/" + path. */
+  path: string;
+  title: string;
+  /** The screen, loaded on first use; a route without one shows the placeholder screen. */
+  load?: AsyncComponentLoader;
+}
+
+export const ENTRY_PATH = 'pages/login/login';
+
+// Every screen loads lazily, the entry screen too, so the first download stays small.
+// To add a screen, give its row a load: `load: () => import('@/pages/job/info/job-info.vue')`.
+export const routes: readonly AppRoute[] = [
+  { path: 'pages/login/login', title: '登录' },
+  // The update service's popup is the platform's own screen (transparent, fading in); the app never opens it.
+  { path: 'pages/index/index', title: '首页' },
+  { path: 'pages/job-posting/index', title: '发布招工' },
+  { path: 'pages/resume/create-resume/add-resume', title: '创建简历' },
+  { path: 'pages/resume/management/edit-resume-info', title: '我的简历' },
+  { path: 'pages/resume/management/info', title: '简历详情编辑' },
+  { path: 'pages/resume/management/list', title: '简历管理' },
+  { path: 'pages/resume/refresh/list', title: '刷新简历' },
+  { path: 'pages/member/open-member', title: '开通会员' },
+  { path: 'pages/member/gold-coin', title: '积分充值' },
+  { path: 'pages/member/real-name-auth/auth', title: '实名认证' },
+  { path: 'pages/job/info/job-info', title: '招工详情' },
+  { path: 'pages/job/search/search', title: '招工搜索' },
+  { path: 'pages/job/search/list', title: '招工搜索列表' },
+  { path: 'pages/job/management/list', title: '招工管理列表' },
+  { path: 'pages/job/management/edit-recruit-info', title: '招工管理详情' },
+  { path: 'pages/job/refresh/list', title: '刷新招工' },
+  { path: 'pages/member/success/open', title: '开卡/续费成功' },
+  { path: 'pages/member/success/coin', title: '积分充值成功' },
+  { path: 'pages/resume/info/resume-info', title: '简历详情' },
+  { path: 'pages/member/consume-record/record', title: '消费记录' },
+  { path: 'pages/mine/edit/edit-info', title: '修改用户资料' },
+  { path: 'pages/mine/edit/edit-phone', title: '修改手机号' },
+  { path: 'pages/account-security/binding', title: '账号安全' },
+  { path: 'pages/contract/list', title: '合同列表' },
+  { path: 'pages/contract/preview', title: '合同预览' },
+  { path: 'pages/contract/created/add', title: '创建合同' },
+  { path: 'pages/contract/created/select-user', title: '添加签约人' },
+  { path: 'pages/contract/signature', title: '签名' },
+  { path: 'pages/contract/info/info', title: '合同详情' },
+  { path: 'pages/contract/info/pay-record', title: '合同支付记录' },
+  { path: 'pages/mine/setting/set', title: '设置' },
+  { path: 'pages/mine/collect/list', title: '我的收藏' },
+  { path: 'pages/job-posting/work-address', title: '选择地址' },
+  { path: 'pages/job-posting/info', title: '招工表单详情' },
+  { path: 'pages/resume/search/search', title: '简历搜索页' },
+  { path: 'pages/resume/search/list', title: '简历搜索列表页' },
+  { path: 'pages/safeguard/try/add', title: '发起试干' },
+  { path: 'pages/safeguard/try/list', title: '试干列表' },
+  { path: 'pages/safeguard/try/info', title: '试干详情' },
+  { path: 'pages/call-record/list', title: '拨打记录' },
+  { path: 'pages/mine/about/about', title: '关于我们' },
+  { path: 'pages/webview/webview', title: '内置访问页面' },
+  { path: 'pages/change-user/change', title: '切换身份' },
+  { path: 'pages/message/chat/info', title: '聊天详情' },
+  { path: 'pages/resume/urgent/list', title: '加急找活' },
+  { path: 'pages/job/urgent/list', title: '加急招工' },
+  { path: 'pages/mine/privacy-policy/index', title: '隐私政策' },
+  { path: 'pages/test/generate-image', title: '测试合成图片' },
+];
+
+export function findRoute(path: string, table: readonly AppRoute[] = routes): AppRoute | undefined {
+  return table.find((r) => r.path === path);
+}

@@ -1,0 +1,27 @@
+import { createRealClock } from '../clock';
+import { createEventBus } from '../events';
+import { consoleSink, createLogger } from '../logger';
+import type { Platform } from '../types';
+import { createWebFeedback } from './feedback';
+import { createWebHttp } from './http';
+import { createWebSocketService } from './socket';
+import { createWebStorage } from './storage';
+import { createWebSystem } from './system';
+import { createWebUpdate } from './update';
+
+/** The service set of the browser build. */
+export function createWebPlatform(): Platform {
+  const clock = createRealClock();
+  const logger = createLogger(consoleSink());
+  return {
+    storage: createWebStorage(() => window.localStorage, logger),
+    http: createWebHttp(clock),
+    socket: createWebSocketService(clock, logger),
+    feedback: createWebFeedback(),
+    system: createWebSystem(),
+    update: createWebUpdate(),
+    clock,
+    logger,
+    events: createEventBus(logger),
+  };
+}

@@ -12,6 +12,8 @@ import { createStore } from './store';
 import type { Store } from './store';
 import { seedTokenRoutes } from './routes/dev';
 import { memberRoutes } from './routes/member';
+import { dictRoutes } from './routes/dict';
+import { areaRoutes } from './routes/area';
 import type { RouteOptions } from './routes/route-options';
 
 export interface BuildOptions {
@@ -27,7 +29,7 @@ export interface BuildOptions {
  * Route families, one Fastify plugin each. New families (session, dict, recruit, the
  * chat socket on `/webSocket/:userId`, ...) are added to this list.
  */
-const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [memberRoutes];
+const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [memberRoutes, dictRoutes, areaRoutes];
 
 const avatarDir = join(dirname(fileURLToPath(import.meta.url)), 'assets', 'avatar');
 

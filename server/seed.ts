@@ -52,3 +52,41 @@ export function seedMembers(): Member[] {
     member({ userId: 4, nickName: '赵经理', phone: '13900000004' }),
   ];
 }
+
+/** A row of a server dictionary as the stand-in answers it. */
+export interface DictRow {
+  dictCode: number;
+  dictSort: number;
+  dictLabel: string;
+  dictValue: string;
+  dictType: string;
+}
+
+/**
+ * Labels per dictionary type, in answer order; values count from "1", except the cost record
+ * types, whose position is the record's `costType` (0 is income), so values count from "0".
+ */
+const dictLabels: Readonly<Record<string, readonly string[]>> = {
+  pw_salary_type: ['按天计薪', '按月计薪', '按小时计薪', '按件计薪', '面议'],
+  pw_settle_accounts: ['日结', '周结', '月结', '完工结'],
+  pw_person_count: ['1人', '2-5人', '6-10人', '10人以上'],
+  pw_working_time: ['8小时以内', '8-10小时', '10-12小时', '倒班'],
+  pw_recruit_time: ['长期', '短期', '临时'],
+  pw_recruit_type: ['个人', '班组', '施工队'],
+  pw_mastery: ['学徒', '普工', '熟练工', '技术工', '师傅'],
+  pw_staff_composition: ['不限', '男工', '女工', '夫妻工'],
+  pw_cost_record_type: ['积分充值', '查看电话', '刷新信息', '加急置顶', '发布信息'],
+};
+
+export function seedDictionaries(): Map<string, DictRow[]> {
+  const out = new Map<string, DictRow[]>();
+  let code = 1;
+  for (const [dictType, labels] of Object.entries(dictLabels)) {
+    const first = dictType === 'pw_cost_record_type' ? 0 : 1;
+    out.set(
+      dictType,
+      labels.map((dictLabel, i) => ({ dictCode: code++, dictSort: i + 1, dictLabel, dictValue: String(first + i), dictType })),
+    );
+  }
+  return out;
+}

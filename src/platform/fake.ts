@@ -1,6 +1,10 @@
 // A whole platform for tests: every service records what it was asked and can be driven.
 import { createEventBus } from './events';
 import { createFakeClock, type FakeClock } from './fake-clock';
+import { createFakeNavApps } from './fake-nav-apps';
+import { createFakePayment } from './fake-payment';
+import { createFakeOneClick } from './fake-one-click';
+import { createFakeTelephony } from './fake-telephony';
 import { createLogger } from './logger';
 import type {
   FeedbackService,
@@ -118,6 +122,10 @@ export interface FakePlatform extends Platform {
   update: FakeUpdate;
   clock: FakeClock;
   logger: FakeLogger;
+  telephony: import('./fake-telephony').FakeTelephony;
+  navApps: import('./fake-nav-apps').FakeNavApps;
+  payment: import('./fake-payment').FakePayment;
+  oneClick: import('./fake-one-click').FakeOneClick;
 }
 
 /** The stored form, as the real storage keeps it: JSON text, so no reference is shared with the caller. */
@@ -337,5 +345,9 @@ export function createFakePlatform(): FakePlatform {
     clock: createFakeClock(),
     logger,
     events: createEventBus(logger),
+    telephony: createFakeTelephony(),
+    navApps: createFakeNavApps(),
+    payment: createFakePayment(),
+    oneClick: createFakeOneClick(),
   };
 }

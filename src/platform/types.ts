@@ -171,4 +171,8 @@ export interface Platform {
   clock: Clock;
   logger: Logger;
   events: EventBus;
+  telephony: import('./telephony').TelephonyService;
+  navApps: import('./nav-apps').NavAppsService;
+  payment: import('./payment').PaymentService;
+  oneClick: import('./one-click').OneClickLoginService;
 }

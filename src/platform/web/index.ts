@@ -1,12 +1,17 @@
 import { createRealClock } from '../clock';
 import { createEventBus } from '../events';
 import { consoleSink, createLogger } from '../logger';
+import { simulation } from '../settings';
 import type { Platform } from '../types';
 import { createWebFeedback } from './feedback';
 import { createWebHttp } from './http';
+import { createWebNavApps } from './nav-apps';
+import { createWebOneClick } from './one-click';
+import { createWebPaymentService } from './payment';
 import { createWebSocketService } from './socket';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
+import { createWebTelephony } from './telephony';
 import { createWebUpdate } from './update';
 
 /** The service set of the browser build. */
@@ -23,5 +28,9 @@ export function createWebPlatform(): Platform {
     clock,
     logger,
     events: createEventBus(logger),
+    telephony: createWebTelephony(clock, logger),
+    navApps: createWebNavApps(),
+    payment: createWebPaymentService(),
+    oneClick: createWebOneClick(simulation.oneClickLogin),
   };
 }

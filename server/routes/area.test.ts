@@ -1,0 +1,98 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { createStore } from '../store';
+import type { Session } from '../store';
+import type { AreaRecord } from './area';
+
+let app: FastifyInstance | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function start(): Promise<{ app: FastifyInstance; worker: Session }> {
+  const store = createStore({ seedTokens: true });
+  app = await buildServer({ store, distDir: null });
+  const worker = store.seedSessions[0];
+  if (!worker) throw new Error('no seed session');
+  return { app, worker };
+}
+
+const auth = (s: Session) => ({ authorization: `Bearer ${s.token}`, clientid: s.clientId });
+
+interface FileNode {
+  id: string;
+  ad_code: string;
+  children: FileNode[];
+}
+
+function fileCodes(): string[] {
+  const tree = JSON.parse(readFileSync(new URL('../../src/static/data/area.json', import.meta.url), 'utf8')) as FileNode[];
+  const out: string[] = [];
+  const walk = (nodes: FileNode[]): void => {
+    for (const n of nodes) {
+      out.push(n.ad_code);
+      walk(n.children);
+    }
+  };
+  walk(tree);
+  return out;
+}
+
+async function level(app: FastifyInstance, worker: Session, pid: string): Promise<{ code: number; data?: AreaRecord[] }> {
+  return (await app.inject({ url: `/system/area/listArea?pid=${pid}`, headers: auth(worker) })).json();
+}
+
+describe('area lists', () => {
+  it('listAll answers every node of the shipped file with its code, provinces before their children', async () => {
+    const { app, worker } = await start();
+    const body = (await app.inject({ url: '/system/area/listAll', headers: auth(worker) })).json();
+    const rows = body.data as AreaRecord[];
+    expect(rows.map((r) => r.adCode)).toEqual(fileCodes());
+    expect(rows[0]).toEqual({ id: 2, pid: 1, adName: '北京市', adCode: '110000', name: '北京', level: 1 });
+    expect(rows[1]).toMatchObject({ id: 500, pid: 2, adName: '东城区', adCode: '110101', name: '东城区' });
+  });
+
+  it('listArea walks the levels: pid 1 the provinces, a province its cities, a city its districts', async () => {
+    const { app, worker } = await start();
+    const provinces = (await level(app, worker, '1')).data ?? [];
+    expect(provinces.slice(0, 4).map((r) => [r.id, r.adName, r.adCode])).toEqual([
+      [2, '北京市', '110000'],
+      [3, '安徽省', '340000'],
+      [4, '福建省', '350000'],
+      [5, '甘肃省', '620000'],
+    ]);
+    expect(provinces.every((r) => r.pid === 1 && r.level === 1)).toBe(true);
+
+    const shandong = provinces.find((r) => r.adCode === '370000');
+    const cities = (await level(app, worker, String(shandong?.id))).data ?? [];
+    const qingdao = cities.find((r) => r.adCode === '370200');
+    expect(qingdao).toMatchObject({ level: 2, pid: shandong?.id });
+    const districts = (await level(app, worker, String(qingdao?.id))).data ?? [];
+    expect(districts.length).toBeGreaterThan(3);
+    expect(districts.every((r) => r.level === 3 && r.adCode.startsWith('3702'))).toBe(true);
+  });
+
+  it('answers an empty level for a municipality district and for a city without districts', async () => {
+    const { app, worker } = await start();
+    expect(await level(app, worker, '500')).toEqual(expect.objectContaining({ code: 200, data: [] }));
+    const guangdong = ((await level(app, worker, '1')).data ?? []).find((r) => r.adCode === '440000');
+    const dongguan = ((await level(app, worker, String(guangdong?.id))).data ?? []).find((r) => r.adCode === '441900');
+    expect(dongguan).toBeDefined();
+    expect(await level(app, worker, String(dongguan?.id))).toEqual(expect.objectContaining({ code: 200, data: [] }));
+  });
+
+  it.each([['', 'a missing pid'], ['abc', 'a pid that is no number']])('answers 500 for %j (%s)', async (pid) => {
+    const { app, worker } = await start();
+    expect((await level(app, worker, pid)).code).toBe(500);
+  });
+
+  it('asks for a session', async () => {
+    const { app } = await start();
+    for (const url of ['/system/area/listAll', '/system/area/listArea?pid=1']) {
+      expect((await app.inject({ url })).json()).toMatchObject({ code: 401 });
+    }
+  });
+});

@@ -1,0 +1,157 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import {
+  HISTORY_KEY,
+  findPairList,
+  historyLists,
+  parseMessage,
+  readHistory,
+  storeMessage,
+  type StoredMessage,
+} from './chat-history';
+
+let p: FakePlatform;
+beforeEach(() => {
+  p = createFakePlatform();
+  installPlatform(p);
+});
+
+const m = (from: string | number, to: string | number, message = `${from}>${to}`): StoredMessage => ({ from, to, message, type: '0' });
+
+/** The stored history as plain data: user → partner → message texts. */
+function stored(): Record<string, Record<string, string[]>> {
+  const raw = p.storage.get(HISTORY_KEY) as Record<string, Record<string, { message: string }[]>>;
+  const out: Record<string, Record<string, string[]>> = {};
+  for (const [u, partners] of Object.entries(raw)) {
+    out[u] = {};
+    for (const [q, list] of Object.entries(partners)) (out[u] as Record<string, string[]>)[q] = list.map((x) => x.message);
+  }
+  return out;
+}
+
+describe('the storage rule', () => {
+  // [case, history before, message, history after]
+  it.each<[string, unknown, StoredMessage, Record<string, Record<string, string[]>>]>([
+    ['a first message B→A starts the list under B then A', '', m('B', 'A', 'hi'), { B: { A: ['hi'] } }],
+    ['an empty stored history counts as none', {}, m('A', 'B', 'hi'), { A: { B: ['hi'] } }],
+    ["A's reply joins the list under B then A", { B: { A: ['hi'] } }, m('A', 'B', 'yo'), { B: { A: ['hi', 'yo'] } }],
+    [
+      'the reply joins B then A even when A has an entry of their own',
+      { A: { C: ['a>c'] }, B: { A: ['hi'] } },
+      m('A', 'B', 'yo'),
+      { A: { C: ['a>c'] }, B: { A: ['hi', 'yo'] } },
+    ],
+    [
+      'a new peer P writing to A, who has an entry, opens A then P',
+      { A: { C: ['a>c'] } },
+      m('P', 'A', 'new'),
+      { A: { C: ['a>c'], P: ['new'] } },
+    ],
+    ['A writing to a new peer P opens A then P', { A: { C: ['a>c'] } }, m('A', 'P', 'out'), { A: { C: ['a>c'], P: ['out'] } }],
+    [
+      'neither side has an entry: sender then receiver',
+      { X: { Y: ['x>y'] } },
+      m('A', 'B', 'hi'),
+      { X: { Y: ['x>y'] }, A: { B: ['hi'] } },
+    ],
+    [
+      'both have entries but no pair list: sender then receiver',
+      { A: { C: ['a>c'] }, B: { D: ['b>d'] } },
+      m('B', 'A', 'hi'),
+      { A: { C: ['a>c'] }, B: { D: ['b>d'], A: ['hi'] } },
+    ],
+    [
+      "lists of a member signed in earlier are left alone; a list's own pair still joins",
+      { X: { A: ['x>a'] }, Y: { Z: ['y>z'] } },
+      m('A', 'Y', 'a>y'),
+      { X: { A: ['x>a'] }, Y: { Z: ['y>z'], A: ['a>y'] } },
+    ],
+  ])('%s', (_name, before, message, after) => {
+    if (before !== '') {
+      const hist = before as Record<string, Record<string, string[]>>;
+      const asMessages = Object.fromEntries(
+        Object.entries(hist).map(([u, ps]) => [u, Object.fromEntries(Object.entries(ps).map(([q, texts]) => [q, texts.map((t) => m(u, q, t))]))]),
+      );
+      p.storage.set(HISTORY_KEY, asMessages);
+    }
+    storeMessage(message);
+    expect(stored()).toEqual(after);
+  });
+
+  it('ids are compared as text: a numeric frame and a text reply share one list', () => {
+    storeMessage(m(3, 1, 'from a number'));
+    storeMessage(m('1', '3', 'reply as text'));
+    storeMessage(m(1, '3', 'mixed'));
+    expect(stored()).toEqual({ 3: { 1: ['from a number', 'reply as text', 'mixed'] } });
+    expect(findPairList(readHistory(), '1', '3')?.map((x) => x.message)).toHaveLength(3);
+  });
+
+  it('keeps every key of a received frame', () => {
+    const frame = parseMessage('{"from":"2","to":"1","message":"hi","type":"0","extra":{"n":1}}');
+    if (!frame) throw new Error('not parsed');
+    storeMessage(frame);
+    expect((p.storage.get(HISTORY_KEY) as Record<string, Record<string, unknown[]>>)['2']?.['1']).toEqual([
+      { from: '2', to: '1', message: 'hi', type: '0', extra: { n: 1 } },
+    ]);
+  });
+});
+
+describe('ids that name object internals', () => {
+  it('stays plain data and never touches a prototype', () => {
+    for (const text of [
+      '{"from":"__proto__","to":"1","message":"a"}',
+      '{"from":"1","to":"constructor","message":"b"}',
+      '{"from":"constructor","to":"__proto__","message":"c"}',
+      '{"from":"1","to":"__proto__","message":"d","__proto__":{"polluted":true}}',
+      '{"from":"hasOwnProperty","to":"toString","message":"e"}',
+    ]) {
+      const msg = parseMessage(text);
+      if (!msg) throw new Error(`not parsed: ${text}`);
+      storeMessage(msg);
+    }
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.prototype.hasOwnProperty.call(Object.prototype, 'polluted')).toBe(false);
+    const history = readHistory();
+    expect(findPairList(history, '1', '__proto__')?.map((x) => x.message)).toEqual(['a', 'd']);
+    expect(findPairList(history, 'constructor', '1')?.map((x) => x.message)).toEqual(['b']);
+    expect(findPairList(history, '__proto__', 'constructor')?.map((x) => x.message)).toEqual(['c']);
+    expect(findPairList(history, 'toString', 'hasOwnProperty')?.map((x) => x.message)).toEqual(['e']);
+    // An absent id is absent, not an inherited member.
+    expect(findPairList(history, 'valueOf', 'toString')).toBeUndefined();
+    expect(JSON.stringify(p.storage.get(HISTORY_KEY))).toContain('"__proto__":{"1":[{"from":"__proto__","to":"1","message":"a"}');
+  });
+});
+
+describe('reading the history', () => {
+  it('walks whole-number keys rising, then the others in the order they were added', () => {
+    for (const [from, to] of [
+      ['b', 'z'],
+      ['10', 'y'],
+      ['a', 'x'],
+      ['2', 'w'],
+      ['b', '7'],
+    ] as const) {
+      storeMessage(m(from, to));
+    }
+    expect(historyLists(readHistory()).map((l) => `${l.userId}/${l.partnerId}`)).toEqual(['2/w', '10/y', 'b/7', 'b/z', 'a/x']);
+  });
+
+  it.each([[''], ['text'], [[1, 2]], [{ A: 'not a map', B: { C: 'not a list', D: [null, 'x', { from: 'D', to: 'B' }] } }]])(
+    'reads %j without failing, keeping only what is well formed',
+    (raw) => {
+      p.storage.set(HISTORY_KEY, raw);
+      const lists = historyLists(readHistory());
+      expect(lists.map((l) => [l.userId, l.partnerId, l.messages.length])).toEqual(
+        typeof raw === 'object' && !Array.isArray(raw) ? [['B', 'D', 1]] : [],
+      );
+    },
+  );
+
+  it.each(['not json', '5', '"text"', 'null', '[1,2]', '{"to":"1","message":"x"}', '{"from":"2","message":"x"}', '{"from":{},"to":"1"}', '{"from":"","to":"1"}'])(
+    'parseMessage gives no message for %s',
+    (text) => {
+      expect(parseMessage(text)).toBeUndefined();
+    },
+  );
+});

@@ -1,0 +1,145 @@
+// The chat module: the app's one chat connection, for the whole run. Every message received or
+// sent goes into the device's history (the server keeps none for the app).
+import { platform } from '@/platform';
+import type { SocketTask as Connection } from '@/platform';
+import { parseMessage, storeMessage, type StoredMessage } from './chat-history';
+
+export const CONNECT_TIMEOUT_MS = 60000;
+export const CONNECT_FAILED_TOAST = '消息连接失败';
+
+/** The current connection, or none. Screens add their own frame listeners to it. */
+export let SocketTask: Connection | undefined;
+/** Raised as soon as a connection is requested, lowered only by `closeSocket`. */
+export let socketOpen = false;
+/** Every message received or sent in this run, in order; never emptied. */
+export const socketMsgQueue: StoredMessage[] = [];
+
+/** Closes the connection held before (with its listeners), then opens a new one and keeps it. */
+export function onConnectSocket(wsBaseUrl: string, userId: string | number, token: string, clientid: string): void {
+  const previous = SocketTask;
+  if (previous) {
+    previous.removeAllListeners();
+    previous.close();
+  }
+  const task = platform().socket.connect({
+    url: `${wsBaseUrl}/webSocket/${encodeURIComponent(String(userId))}`,
+    headers: { Authorization: 'Bearer ' + token, clientid },
+    timeoutMs: CONNECT_TIMEOUT_MS,
+  });
+  SocketTask = task;
+  watchConnectFailure(task);
+  onOpenSocket();
+  onSocketCloseFun();
+  onErrorSocket();
+}
+
+// A connection that ends before it ever opened could not be made: tell the member once.
+function watchConnectFailure(task: Connection): void {
+  let settled = false;
+  const fail = (): void => {
+    if (settled || task !== SocketTask) return;
+    settled = true;
+    void platform().feedback.toast({ title: CONNECT_FAILED_TOAST, durationMs: 3000, icon: 'none' });
+  };
+  task.onOpen(() => {
+    settled = true;
+  });
+  task.onError(fail);
+  task.onClose(fail);
+}
+
+export function onOpenSocket(): void {
+  socketOpen = true;
+  SocketTask?.onOpen(() => {
+    platform().logger.log('chat socket open');
+    onGetMessageSocket();
+  });
+}
+
+export function onSocketCloseFun(): void {
+  SocketTask?.onClose(({ code }) => platform().logger.log('chat socket closed', code));
+}
+
+export function onErrorSocket(): void {
+  SocketTask?.onError((e) => platform().logger.warn('chat socket error', e));
+}
+
+/** Registers the storing listener on the current connection. */
+export function onGetMessageSocket(): void {
+  SocketTask?.onMessage(onReceiveFrame);
+}
+
+function onReceiveFrame(text: string): void {
+  const message = parseMessage(text);
+  if (!message) {
+    platform().logger.warn('chat frame dropped: not a message');
+    return;
+  }
+  storeMessage(message);
+  socketMsgQueue.push(message);
+  platform().system.vibrate();
+}
+
+/** Stores and sends the JSON text of one message while a connection has been requested. */
+export function sendSocketMessage(text: string): void {
+  if (!socketOpen) return;
+  const message = parseMessage(text);
+  if (!message) {
+    platform().logger.warn('chat message not sent: not a message');
+    return;
+  }
+  storeMessage(message);
+  socketMsgQueue.push(message);
+  // Not observed: a message handed over before the connection opens (or after it ended) stays
+  // stored but undelivered.
+  void SocketTask?.send(text);
+}
+
+export function closeSocket(): void {
+  if (!socketOpen) return;
+  socketOpen = false;
+  try {
+    SocketTask?.close();
+    platform().logger.log('chat socket close requested');
+  } catch (e) {
+    platform().logger.warn('chat socket close failed', e);
+  }
+  SocketTask = undefined;
+}
+
+export function getMsgList(): StoredMessage[] {
+  return socketMsgQueue;
+}
+
+export const FRAME_REREAD_DELAY_MS = 800;
+
+/**
+ * A screen's frame listener on the current connection: `onReread` runs 800 ms after each frame,
+ * when the storing listener has written it. Nothing is registered without a connection.
+ * Returns the remover, which also drops re-reads still waiting.
+ */
+export function listenForFrames(onReread: () => void): () => void {
+  const task = SocketTask;
+  if (!task) return () => undefined;
+  const { clock } = platform();
+  const timers = new Set<number>();
+  const removeListener = task.onMessage(() => {
+    const handle = clock.setTimeout(() => {
+      timers.delete(handle);
+      onReread();
+    }, FRAME_REREAD_DELAY_MS);
+    timers.add(handle);
+  });
+  return () => {
+    removeListener();
+    for (const handle of timers) clock.clearTimeout(handle);
+    timers.clear();
+  };
+}
+
+/** Tests only: the state of a fresh run. */
+export function resetChatState(): void {
+  SocketTask = undefined;
+  socketOpen = false;
+  socketMsgQueue.splice(0);
+}

@@ -1,0 +1,25 @@
+export {
+  SocketTask,
+  socketOpen,
+  socketMsgQueue,
+  onConnectSocket,
+  onOpenSocket,
+  onSocketCloseFun,
+  onErrorSocket,
+  onGetMessageSocket,
+  sendSocketMessage,
+  closeSocket,
+  getMsgList,
+  listenForFrames,
+  CONNECT_FAILED_TOAST,
+  FRAME_REREAD_DELAY_MS,
+} from './chat-socket';
+export {
+  HISTORY_KEY,
+  findPairList,
+  historyLists,
+  idText,
+  messageText,
+  readHistory,
+} from './chat-history';
+export type { ChatMessage, ChatHistory, HistoryList, StoredMessage } from './chat-history';

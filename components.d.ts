@@ -12,5 +12,27 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     CuCustom: typeof import('./src/components/cu-custom/cu-custom.vue')['default']
+    NavTabBar: typeof import('./src/components/nav-tab-bar/nav-tab-bar.vue')['default']
+    PvtcAmap: typeof import('./src/components/pvtc-amap/pvtc-amap.vue')['default']
+    PvtcSelectCity: typeof import('./src/components/pvtc-select-city/pvtc-select-city.vue')['default']
+    PvtcWorker: typeof import('./src/components/pvtc-worker/pvtc-worker.vue')['default']
+    TopUp: typeof import('./src/components/top-up/top-up.vue')['default']
+    VanBadge: typeof import('vant/es')['Badge']
+    VanButton: typeof import('vant/es')['Button']
+    VanCell: typeof import('vant/es')['Cell']
+    VanCheckbox: typeof import('vant/es')['Checkbox']
+    VanCheckboxGroup: typeof import('vant/es')['CheckboxGroup']
+    VanDialog: typeof import('vant/es')['Dialog']
+    VanEmpty: typeof import('vant/es')['Empty']
+    VanField: typeof import('vant/es')['Field']
+    VanIcon: typeof import('vant/es')['Icon']
+    VanPopup: typeof import('vant/es')['Popup']
+    VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanRadio: typeof import('vant/es')['Radio']
+    VanRadioGroup: typeof import('vant/es')['RadioGroup']
+    VanSearch: typeof import('vant/es')['Search']
+    VanTab: typeof import('vant/es')['Tab']
+    VanTabs: typeof import('vant/es')['Tabs']
+    VanTag: typeof import('vant/es')['Tag']
   }
 }

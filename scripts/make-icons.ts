@@ -66,7 +66,33 @@ const cake: Shape = (x, y) => (x > 18 && x < 46 && y > 32 && y < 48) || (x > 30 
 const bell: Shape = (x, y) => (y > 18 && y < 42 && Math.abs(x + 0.5 - C) < 6 + (y - 18) / 3) || dist(x, y, 32, 46) < 4;
 const headset: Shape = (x, y) => (Math.abs(dist(x, y, 32, 34) - 13) < 2 && y < 34) || (Math.abs(x + 0.5 - 19) < 3 && y > 31 && y < 43) || (Math.abs(x + 0.5 - 45) < 3 && y > 31 && y < 43);
 
+const phone: Shape = (x, y) => x > 23 && x < 41 && y > 14 && y < 50 && !(x > 26 && x < 38 && y > 18 && y < 42);
+const shield: Shape = (x, y) => y > 16 && y < 48 && Math.abs(x + 0.5 - C) < (y < 36 ? 13 : 13 - (y - 36));
+const person: Shape = (x, y) => dist(x, y, 32, 24) < 7 || (y > 34 && y < 48 && Math.abs(x + 0.5 - C) < 4 + (y - 34) / 1.2);
+const pin: Shape = (x, y) => (dist(x, y, 32, 26) < 11 && dist(x, y, 32, 26) > 4) || (y >= 30 && y < 50 && Math.abs(x + 0.5 - C) < (50 - y) / 2);
+const heart: Shape = (x, y) => dist(x, y, 26, 27) < 7 || dist(x, y, 38, 27) < 7 || (y >= 27 && y < 46 && Math.abs(x + 0.5 - C) < 46 - y);
+const heartLine: Shape = (x, y) => heart(x, y) && !(dist(x, y, 26, 27) < 4 || dist(x, y, 38, 27) < 4 || (y >= 27 && y < 41 && Math.abs(x + 0.5 - C) < 41 - y));
+const plus: Shape = (x, y) => (Math.abs(x + 0.5 - C) < 3 && y > 18 && y < 46) || (Math.abs(y + 0.5 - C) < 3 && x > 18 && x < 46);
+const eye: Shape = (x, y) => (Math.abs(dist(x, y) - 9) < 2.5) || dist(x, y) < 4;
+const cross: Shape = (x, y) => (Math.abs(x - y) < 3 || Math.abs(x + y - SIZE) < 3) && dist(x, y) < 14;
+const swap: Shape = (x, y) => (y > 22 && y < 27 && x > 18 && x < 44) || (x >= 40 && x < 48 && Math.abs(y - 24.5) < 48 - x) || (y > 37 && y < 42 && x > 20 && x < 46) || (x > 16 && x <= 24 && Math.abs(y - 39.5) < x - 16);
+const letterA: Shape = (x, y) => y > 16 && y < 48 && (Math.abs(Math.abs(x + 0.5 - C) - (y - 16) / 2.6) < 2.5 || (y > 36 && y < 40 && Math.abs(x + 0.5 - C) < (y - 16) / 2.6));
+
 const icons: Record<string, [string, Shape]> = {
+  'static/logo.png': ['#1f7cf6', person],
+  'static/images/header.png': ['#9db4cf', person],
+  'static/images/worker.png': ['#ff8a3d', person],
+  'static/images/sj.png': ['#1f7cf6', phone],
+  'static/images/yz.png': ['#1f7cf6', shield],
+  'static/images/phone-auth.png': ['#2bb673', phone],
+  'static/images/marker.png': ['#e64340', pin],
+  'static/images/collect.png': ['#999999', heartLine],
+  'static/images/active-collect.png': ['#f5a623', heart],
+  'static/images/concerned.png': ['#999999', eye],
+  'static/images/add-concerned.png': ['#1f7cf6', plus],
+  'static/images/clear.png': ['#c8c9cc', cross],
+  'static/images/change-user.png': ['#1f7cf6', swap],
+  'static/vip/alipay.png': ['#1677ff', letterA],
   'static/images/broadcast.png': ['#4f8ef7', waves],
   'static/images/lightning.png': ['#f5a623', bolt],
   'static/images/accurate.png': ['#2bb673', target],
@@ -94,6 +120,20 @@ for (const [file, [color, shape]] of Object.entries(icons)) {
     return shape(x, y) ? [255, 255, 255, 255] : [r, g, b, 255];
   });
   const out = join('public', file);
+  writeFile(out, image);
+}
+
+// The login screen's backdrop: a soft vertical gradient, stretched to the screen's width.
+const [tr, tg, tb] = hex('#cfe3ff');
+writeFile(
+  join('public', 'static/images/login-bg.png'),
+  png((_x, y) => {
+    const t = y / (SIZE - 1);
+    return [Math.round(tr + (255 - tr) * t), Math.round(tg + (255 - tg) * t), Math.round(tb + (255 - tb) * t), 255];
+  }),
+);
+
+function writeFile(out: string, image: Buffer): void {
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, image);
   console.log(`${out} ${image.length} bytes`);

@@ -14,6 +14,16 @@ import { seedTokenRoutes } from './routes/dev';
 import { memberRoutes } from './routes/member';
 import { dictRoutes } from './routes/dict';
 import { areaRoutes } from './routes/area';
+import { sessionRoutes } from './routes/session';
+import { payNoticeRoutes, payRoutes } from './routes/pay';
+import { recruitRoutes } from './routes/recruit';
+import { mapServiceRoutes } from './routes/map-service';
+import { readMapServiceSettings } from './settings';
+import type { MapServiceSettings } from './settings';
+import { resumeRoutes } from './routes/resume';
+import { noticeRoutes } from './routes/notice';
+import { chatRoutes } from './routes/chat';
+import { phoneRoutes } from './routes/phone';
 import type { RouteOptions } from './routes/route-options';
 
 export interface BuildOptions {
@@ -23,13 +33,15 @@ export interface BuildOptions {
   seedTokens?: boolean;
   /** Directory of the built app; null or a directory without index.html serves no app. */
   distDir?: string | null;
+  /** The map web service's prefix and key; defaults to the process settings. */
+  mapService?: MapServiceSettings;
 }
 
 /**
  * Route families, one Fastify plugin each. New families (session, dict, recruit, the
  * chat socket on `/webSocket/:userId`, ...) are added to this list.
  */
-const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [memberRoutes, dictRoutes, areaRoutes];
+const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [memberRoutes, dictRoutes, areaRoutes, sessionRoutes, payRoutes, recruitRoutes, resumeRoutes, noticeRoutes, chatRoutes, phoneRoutes];
 
 const avatarDir = join(dirname(fileURLToPath(import.meta.url)), 'assets', 'avatar');
 
@@ -63,6 +75,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   for (const family of routeFamilies) await app.register(family, { store });
   if (seedTokens) await app.register(seedTokenRoutes, { store });
+  const mapService = options.mapService ?? readMapServiceSettings();
+  await app.register(mapServiceRoutes, { settings: mapService, prefix: mapService.prefix });
+  // The simulated payment provider's paid notice: a development aid, like the fault switch.
+  if (options.devRoutes) await app.register(payNoticeRoutes, { store });
 
   await app.register(fastifyStatic, { root: avatarDir, prefix: '/static/avatar/', decorateReply: false });
   const distDir = options.distDir;

@@ -22,6 +22,11 @@ function member(fields: Partial<Member> & Pick<Member, 'userId' | 'nickName' | '
   };
 }
 
+/** A member that registration creates: only the phone number is known; the nickname ends with its last four digits. */
+export function newMember(userId: number, phone: string): Member {
+  return member({ userId, phone, nickName: `用户${phone.slice(-4)}`, head: '' });
+}
+
 export function seedMembers(): Member[] {
   return [
     // A verified worker with neither points nor membership: unlocking opens the top-up panel.
@@ -89,4 +94,38 @@ export function seedDictionaries(): Map<string, DictRow[]> {
     );
   }
   return out;
+}
+
+/** A notice row as the notice family answers it; `dataStatus` "0" is unread, "1" read. */
+export interface Notice {
+  id: number;
+  userId: number;
+  noticeContent: string;
+  createTime: string;
+  nickname: string;
+  head: string;
+  infoId: number | null;
+  noticeType: string;
+  dataStatus: string;
+}
+
+export function seedNotices(): Notice[] {
+  const notice = (id: number, userId: number, noticeContent: string, createTime: string, dataStatus = '0'): Notice => ({
+    id,
+    userId,
+    noticeContent,
+    createTime,
+    nickname: '系统通知',
+    head: '',
+    infoId: null,
+    noticeType: '0',
+    dataStatus,
+  });
+  return [
+    notice(1, 1, '欢迎使用，完善简历可以更快找到好活', '2026-12-01 09:00:00'),
+    notice(2, 1, '您订阅的工种有新的招工信息', '2026-12-02 10:30:00'),
+    notice(3, 1, '实名认证已通过', '2026-11-28 15:12:00', '1'),
+    notice(4, 2, '欢迎使用，完善简历可以更快找到好活', '2026-12-01 09:00:00'),
+    notice(5, 3, '您发布的招工信息已通过审核', '2026-12-03 08:45:00'),
+  ];
 }

@@ -38,3 +38,38 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Serve
     distDir: resolve(cwd, 'dist'),
   };
 }
+
+/** What the session family checks: the SMS code and the login password of the password grant. */
+export interface LoginSettings {
+  /** `SMS_CODE`: six digits that every SMS code takes (for tests); empty draws a random code per request. */
+  smsCode: string;
+  /**
+   * `LOGIN_PASSWORD` (or the app's own `VITE_LOGIN_PASSWORD`, so one variable serves both): the one
+   * shared password of the password grant. Empty refuses that grant.
+   */
+  loginPassword: string;
+}
+
+export function readLoginSettings(env: Env = process.env): LoginSettings {
+  const code = env.SMS_CODE?.trim() ?? '';
+  return {
+    smsCode: /^\d{6}$/.test(code) ? code : '',
+    loginPassword: (env.LOGIN_PASSWORD ?? env.VITE_LOGIN_PASSWORD ?? '').trim(),
+  };
+}
+
+/** The stand-in's map web service. */
+export interface MapServiceSettings {
+  /** `MAP_SERVICE_PREFIX`: the path its three calls hang under ("" = the origin's root, the app's default). */
+  prefix: string;
+  /** `MAP_SERVICE_KEY`: the one key it accepts; unset, any key of 32 hexadecimal characters. */
+  key: string;
+}
+
+export function readMapServiceSettings(env: Env = process.env): MapServiceSettings {
+  const prefix = (env.MAP_SERVICE_PREFIX ?? '').trim().replace(/\/+$/, '');
+  return {
+    prefix: prefix === '' || prefix.startsWith('/') ? prefix : `/${prefix}`,
+    key: (env.MAP_SERVICE_KEY ?? '').trim(),
+  };
+}

@@ -1,6 +1,9 @@
 // The stand-in's whole data model, in memory. New record families get their own map here.
-import { randomBytes } from 'node:crypto';
-import { seedMembers } from './seed';
+import { randomBytes, randomInt } from 'node:crypto';
+import { seedMembers, seedNotices, type Notice } from './seed';
+import { BoardStore, seedBoard } from './records-store';
+import { OrderStore } from './orders';
+import { readLoginSettings, type LoginSettings } from './settings';
 
 export interface Member {
   userId: number;
@@ -50,17 +53,80 @@ export class SessionStore {
   }
 }
 
+/** How long an SMS code stays valid; it serves the registration and the login that follows it. */
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+
+/** The SMS codes sent, by phone number: the newest code of a number replaces the older one. */
+export class SmsCodeStore {
+  private readonly byPhone = new Map<string, { code: string; expiresAt: number }>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** Sends `fixed` when given, else a random six-digit code. */
+  issue(phone: string, fixed = ''): string {
+    const code = fixed !== '' ? fixed : String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.byPhone.set(phone, { code, expiresAt: this.now() + SMS_CODE_TTL_MS });
+    return code;
+  }
+
+  /** True when `code` is the number's unexpired code; an expired one is dropped. */
+  check(phone: string, code: string): boolean {
+    const sent = this.byPhone.get(phone);
+    if (!sent) return false;
+    if (this.now() >= sent.expiresAt) {
+      this.byPhone.delete(phone);
+      return false;
+    }
+    return code !== '' && code === sent.code;
+  }
+
+  /** A code serves one login; the registration before it leaves it in place. */
+  consume(phone: string): void {
+    this.byPhone.delete(phone);
+  }
+}
+
 export interface Store {
   members: Map<number, Member>;
   sessions: SessionStore;
+  smsCodes: SmsCodeStore;
+  /** The SMS code and login password settings the session family checks. */
+  login: LoginSettings;
   /** Sessions of the seed members (empty unless seed tokens are on). */
   seedSessions: Session[];
   /** One counter for every new record id. */
   nextId(): number;
+  /** Payment orders of every paid action. */
+  orders: OrderStore;
+  /** Job posts, resumes, favourites and unlocked phone numbers. */
+  board: BoardStore;
+  /** Notices of every member, oldest id first. */
+  notices: Notice[];
+  /** Call records of every member, oldest first. */
+  calls: CallRecordEntry[];
+}
+
+/** One placed call as `/CallHistory/add` stores it; `userId` is the caller's member (from the token). */
+export interface CallRecordEntry {
+  id: number;
+  userId: number;
+  /** The called record's owner. */
+  caller: number;
+  callerPhone: string;
+  /** 1 resume, 2 job post. */
+  types: number;
+  /** The called record's id. */
+  information: number;
+  /** Milliseconds since the epoch. */
+  createTime: number;
 }
 
 export interface StoreOptions {
   seedTokens?: boolean;
+  /** Defaults to the process settings (`SMS_CODE`, `LOGIN_PASSWORD`). */
+  login?: Partial<LoginSettings>;
+  /** Clock of the SMS code expiry. */
+  now?: () => number;
 }
 
 const FIRST_NEW_ID = 1001;
@@ -71,5 +137,8 @@ export function createStore(options: StoreOptions = {}): Store {
   const sessions = new SessionStore();
   const seedSessions = options.seedTokens ? [...members.keys()].map((id) => sessions.issue(id)) : [];
   let counter = FIRST_NEW_ID;
-  return { members, sessions, seedSessions, nextId: () => counter++ };
+  const login = { ...readLoginSettings(), ...options.login };
+  const nextId = (): number => counter++;
+  const board = seedBoard(new Map([...members.values()].map((m) => [m.userId, m.phone])), nextId);
+  return { members, sessions, smsCodes: new SmsCodeStore(options.now), login, seedSessions, nextId, orders: new OrderStore(options.now), board, notices: seedNotices(), calls: [] };
 }

@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
@@ -22,6 +24,9 @@ async function start(): Promise<{ app: FastifyInstance; worker: Session }> {
 
 const auth = (s: Session) => ({ authorization: `Bearer ${s.token}`, clientid: s.clientId });
 
+// A path, not a URL: the test environment's URL class is not the one node:fs accepts.
+const areaFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'static', 'data', 'area.json');
+
 interface FileNode {
   id: string;
   ad_code: string;
@@ -29,7 +34,7 @@ interface FileNode {
 }
 
 function fileCodes(): string[] {
-  const tree = JSON.parse(readFileSync(new URL('../../src/static/data/area.json', import.meta.url), 'utf8')) as FileNode[];
+  const tree = JSON.parse(readFileSync(areaFile, 'utf8')) as FileNode[];
   const out: string[] = [];
   const walk = (nodes: FileNode[]): void => {
     for (const n of nodes) {
@@ -75,13 +80,16 @@ describe('area lists', () => {
     expect(districts.every((r) => r.level === 3 && r.adCode.startsWith('3702'))).toBe(true);
   });
 
-  it('answers an empty level for a municipality district and for a city without districts', async () => {
+  it('answers an empty level below the last level and for an unknown parent', async () => {
     const { app, worker } = await start();
+    // 东城区 is a municipality's district (level 2, last level); 山东 > 青岛 > its first district is a level-3 leaf.
     expect(await level(app, worker, '500')).toEqual(expect.objectContaining({ code: 200, data: [] }));
-    const guangdong = ((await level(app, worker, '1')).data ?? []).find((r) => r.adCode === '440000');
-    const dongguan = ((await level(app, worker, String(guangdong?.id))).data ?? []).find((r) => r.adCode === '441900');
-    expect(dongguan).toBeDefined();
-    expect(await level(app, worker, String(dongguan?.id))).toEqual(expect.objectContaining({ code: 200, data: [] }));
+    const shandong = ((await level(app, worker, '1')).data ?? []).find((r) => r.adCode === '370000');
+    const qingdao = ((await level(app, worker, String(shandong?.id))).data ?? []).find((r) => r.adCode === '370200');
+    const district = ((await level(app, worker, String(qingdao?.id))).data ?? [])[0];
+    expect(district?.level).toBe(3);
+    expect(await level(app, worker, String(district?.id))).toEqual(expect.objectContaining({ code: 200, data: [] }));
+    expect(await level(app, worker, '999999')).toEqual(expect.objectContaining({ code: 200, data: [] }));
   });
 
   it.each([['', 'a missing pid'], ['abc', 'a pid that is no number']])('answers 500 for %j (%s)', async (pid) => {

@@ -2,8 +2,11 @@
 // One factory builds both; recruit.ts and resume.ts give each its typed forms.
 import { onLogin } from '@/common/relogin';
 import type { WorkTypeId } from '@/static/data/lookups';
+import type { PayType } from './pay';
 import { CODE_UNAUTHORIZED, request } from './request';
 import type { ApiResult, Query } from './request';
+
+export type { PayType } from './pay';
 
 export const LIST_PAGE_SIZE = 10;
 /** The radius of the "附近" lists, in metres. */
@@ -146,9 +149,6 @@ export interface RecordFamily<R> {
 
 export type RecordId = string | number;
 
-/** 0 WeChat Pay, 1 Alipay. */
-export type PayType = 0 | 1;
-
 export interface RecordApi<R> {
   /** GET appList with exactly the given keys. */
   list(query: Query, relogin: boolean): Promise<ApiResult<unknown, R>>;
@@ -190,4 +190,40 @@ export function createRecordApi<R>(family: RecordFamily<R>): RecordApi<R> {
     removeFavourite: (id) =>
       answering(request({ path: `${favouritePath}/delete`, method: 'DELETE', query: { [favouriteKey]: id } }), true),
   };
+}
+
+// ---- list queries -------------------------------------------------------------------------
+
+/** 最新 or 附近; the search lists send neither. */
+export type ListOrder = 'newest' | 'nearby';
+
+/** The filters a public list sends with every page. */
+export interface ListFilter {
+  pageNum: number;
+  /** The chosen work-type ids; `post` is sent only while there is one. */
+  posts?: readonly WorkTypeId[];
+  /** The chosen area's code; sent on every page while not empty. */
+  area?: string;
+  order?: ListOrder;
+  /** The device position "longitude,latitude"; the nearby form sends it even when still empty. */
+  location?: string;
+  /** The search lists' word; sent whenever given, also when empty. */
+  keywords?: string;
+}
+
+/** `pageNum`, `pageSize` 10, `post` (comma-joined in the address), `area`, then the order keys. */
+export function listQuery(filter: ListFilter): Record<string, Query[string]> {
+  const query: Record<string, Query[string]> = { pageNum: filter.pageNum, pageSize: LIST_PAGE_SIZE };
+  if (filter.posts && filter.posts.length > 0) query.post = [...filter.posts];
+  if (filter.area) query.area = filter.area;
+  if (filter.order === 'newest') Object.assign(query, NEWEST_KEYS);
+  else if (filter.order === 'nearby') Object.assign(query, nearbyKeys(filter.location ?? ''));
+  if (filter.keywords !== undefined) query.keywords = filter.keywords;
+  return query;
+}
+
+/** The position text the server and the map service read: longitude first, no spaces. */
+export function positionText(position: readonly number[]): string {
+  const [lng, lat] = position;
+  return lng === undefined || lat === undefined ? '' : `${lng},${lat}`;
 }

@@ -166,14 +166,15 @@ async function send<T, R>(
 export function request<T = unknown, R = unknown>(options: RequestOptions<T, R>): Promise<ApiResult<T, R>> {
   const method = options.method ?? 'GET';
   const isGet = method === 'GET';
-  const hasBody = method === 'POST' || method === 'PUT';
+  // A POST or PUT without data sends no body (the refresh calls carry their id in the address).
+  const hasBody = (method === 'POST' || method === 'PUT') && options.data !== undefined;
   const url = buildUrl(options.path, options.pathIds, options.query, isGet ? options.data : undefined);
   const req = {
     url,
     method,
     headers: authHeaders(options.auth ?? true),
     timeoutMs: REQUEST_TIMEOUT_MS,
-    ...(hasBody ? { body: JSON.stringify(options.data ?? {}) } : {}),
+    ...(hasBody ? { body: JSON.stringify(options.data) } : {}),
   };
   return send(`${method} ${pathOnly(options.path)}`, () => platform().http.request(req), options.readData, options.readRow);
 }

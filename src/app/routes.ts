@@ -13,9 +13,9 @@ export const ENTRY_PATH = 'pages/login/login';
 // Every screen loads lazily, the entry screen too, so the first download stays small.
 // To add a screen, give its row a load: `load: () => import('@/pages/job/info/job-info.vue')`.
 export const routes: readonly AppRoute[] = [
-  { path: 'pages/login/login', title: '登录' },
+  { path: 'pages/login/login', title: '登录', load: () => import('@/pages/login/login.vue') },
   // The update service's popup is the platform's own screen (transparent, fading in); the app never opens it.
-  { path: 'pages/index/index', title: '首页' },
+  { path: 'pages/index/index', title: '首页', load: () => import('@/pages/index/index.vue') },
   { path: 'pages/job-posting/index', title: '发布招工' },
   { path: 'pages/resume/create-resume/add-resume', title: '创建简历' },
   { path: 'pages/resume/management/edit-resume-info', title: '我的简历' },
@@ -25,7 +25,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/member/open-member', title: '开通会员' },
   { path: 'pages/member/gold-coin', title: '积分充值' },
   { path: 'pages/member/real-name-auth/auth', title: '实名认证' },
-  { path: 'pages/job/info/job-info', title: '招工详情' },
+  { path: 'pages/job/info/job-info', title: '招工详情', load: () => import('@/pages/job/info/job-info.vue') },
   { path: 'pages/job/search/search', title: '招工搜索' },
   { path: 'pages/job/search/list', title: '招工搜索列表' },
   { path: 'pages/job/management/list', title: '招工管理列表' },
@@ -56,9 +56,9 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/safeguard/try/info', title: '试干详情' },
   { path: 'pages/call-record/list', title: '拨打记录' },
   { path: 'pages/mine/about/about', title: '关于我们' },
-  { path: 'pages/webview/webview', title: '内置访问页面' },
+  { path: 'pages/webview/webview', title: '内置访问页面', load: () => import('@/pages/webview/webview.vue') },
   { path: 'pages/change-user/change', title: '切换身份' },
-  { path: 'pages/message/chat/info', title: '聊天详情' },
+  { path: 'pages/message/chat/info', title: '聊天详情', load: () => import('@/pages/message/chat/info.vue') },
   { path: 'pages/resume/urgent/list', title: '加急找活' },
   { path: 'pages/job/urgent/list', title: '加急招工' },
   { path: 'pages/mine/privacy-policy/index', title: '隐私政策' },

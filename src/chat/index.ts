@@ -23,3 +23,5 @@ export {
   readHistory,
 } from './chat-history';
 export type { ChatMessage, ChatHistory, HistoryList, StoredMessage } from './chat-history';
+export { peerOf, walkConversations, listedConversations } from './conversations';
+export type { Conversation } from './conversations';

@@ -43,3 +43,42 @@ export const config: AppConfig = {
   wxPartnerId: setting(env.VITE_WX_PARTNER_ID),
   alipayId: setting(env.VITE_ALIPAY_ID),
 };
+
+/** What registration and login send besides the user's own data; fixed when the app is built. */
+export interface LoginSettings {
+  /** Body key `clientId` of registration and login (32 hex characters). */
+  clientId: string;
+  /** Body key `tenantId` (6 digits). */
+  tenantId: string;
+  /** Body key `uuid` of registration (32 hex characters). */
+  registrationId: string;
+  /** The one password of the password grant (6 digits); never logged. */
+  password: string;
+  privacyPolicyUrl: string;
+  serviceAgreementUrl: string;
+}
+
+export const loginSettings: LoginSettings = {
+  clientId: setting(env.VITE_LOGIN_CLIENT_ID),
+  tenantId: setting(env.VITE_TENANT_ID),
+  registrationId: setting(env.VITE_REGISTER_UUID),
+  password: setting(env.VITE_LOGIN_PASSWORD),
+  // The maker's pages; unset, the server's own site paths.
+  privacyPolicyUrl: setting(env.VITE_PRIVACY_POLICY_URL) || `${baseUrl}/privacy-policy`,
+  serviceAgreementUrl: setting(env.VITE_SERVICE_AGREEMENT_URL) || `${baseUrl}/service-agreement`,
+};
+
+/** The map web service: reverse geocoding and the two place searches. Fixed when the app is built. */
+export interface MapServiceSettings {
+  /** `VITE_MAP_SERVICE_BASE`; unset, the origin that served the app (where the stand-in answers). */
+  baseUrl: string;
+  /** `VITE_MAP_SERVICE_KEY`: the web-service key, 32 hexadecimal characters; anything else counts as unset. */
+  key: string;
+}
+
+const mapKey = setting(env.VITE_MAP_SERVICE_KEY);
+
+export const mapServiceSettings: MapServiceSettings = {
+  baseUrl: withoutTrailingSlash(setting(env.VITE_MAP_SERVICE_BASE) || pageOrigin()),
+  key: /^[0-9a-f]{32}$/i.test(mapKey) ? mapKey : '',
+};

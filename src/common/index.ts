@@ -4,3 +4,7 @@ export { onLogin } from './relogin';
 export { generateNonceStr, encryptPhoneNumber, convertCurrency } from './text';
 export { navBar, hintData, hotWorkType, recommendData, vipCard, bossVipCard, goldCoinData } from './tables';
 export type { TabItem, HintItem, VipPlan, VipRight, PointsPackage } from './tables';
+export { loginSettings } from './config';
+export type { LoginSettings } from './config';
+export { oneClickLogin, ONE_CLICK_PAGE_STYLE } from './one-click-login';
+export type { OneClickResult } from './one-click-login';

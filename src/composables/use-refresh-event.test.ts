@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small listener components of the test itself */
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';

@@ -2,8 +2,10 @@
 import { createEventBus } from './events';
 import { createFakeClock, type FakeClock } from './fake-clock';
 import { createFakeNavApps } from './fake-nav-apps';
+import { createFakeMap } from './fake-map';
 import { createFakePayment } from './fake-payment';
 import { createFakeOneClick } from './fake-one-click';
+import { createFakeLocation } from './fake-location';
 import { createFakeTelephony } from './fake-telephony';
 import { createLogger } from './logger';
 import type {
@@ -124,8 +126,10 @@ export interface FakePlatform extends Platform {
   logger: FakeLogger;
   telephony: import('./fake-telephony').FakeTelephony;
   navApps: import('./fake-nav-apps').FakeNavApps;
+  map: import('./fake-map').FakeMap;
   payment: import('./fake-payment').FakePayment;
   oneClick: import('./fake-one-click').FakeOneClick;
+  location: import('./fake-location').FakeLocation;
 }
 
 /** The stored form, as the real storage keeps it: JSON text, so no reference is shared with the caller. */
@@ -347,7 +351,9 @@ export function createFakePlatform(): FakePlatform {
     events: createEventBus(logger),
     telephony: createFakeTelephony(),
     navApps: createFakeNavApps(),
+    map: createFakeMap(),
     payment: createFakePayment(),
     oneClick: createFakeOneClick(),
+    location: createFakeLocation(),
   };
 }

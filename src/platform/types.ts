@@ -173,6 +173,8 @@ export interface Platform {
   events: EventBus;
   telephony: import('./telephony').TelephonyService;
   navApps: import('./nav-apps').NavAppsService;
+  map: import('./map').MapService;
   payment: import('./payment').PaymentService;
   oneClick: import('./one-click').OneClickLoginService;
+  location: import('./location').LocationService;
 }

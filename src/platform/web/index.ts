@@ -6,7 +6,9 @@ import type { Platform } from '../types';
 import { createWebFeedback } from './feedback';
 import { createWebHttp } from './http';
 import { createWebNavApps } from './nav-apps';
+import { createWebMap } from './map';
 import { createWebOneClick } from './one-click';
+import { createWebLocation } from './location';
 import { createWebPaymentService } from './payment';
 import { createWebSocketService } from './socket';
 import { createWebStorage } from './storage';
@@ -30,7 +32,9 @@ export function createWebPlatform(): Platform {
     events: createEventBus(logger),
     telephony: createWebTelephony(clock, logger),
     navApps: createWebNavApps(),
+    map: createWebMap(),
     payment: createWebPaymentService(),
     oneClick: createWebOneClick(simulation.oneClickLogin),
+    location: createWebLocation(),
   };
 }

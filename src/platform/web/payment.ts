@@ -123,19 +123,20 @@ function openSheet(request: PaymentRequest, notifyPaid: PaidNotice, host: HTMLEl
   return new Promise((resolve) => {
     const container = document.createElement('div');
     host.appendChild(container);
-    const app = createApp(PaymentSheet, {
+    const sheetProps = {
       request,
-      async onChoose(choice: Choice) {
+      onChoose: async (choice: Choice): Promise<void> => {
         if (choice === 'cancel') return resolve(failure('cancel', true));
         if (choice === 'fail') return resolve(failure('simulated failure'));
         const notice = await notifyPaid(request);
         resolve(notice.ok ? { paid: true } : failure(notice.message || 'merchant server refused the notice'));
       },
-      onClosed() {
+      onClosed: (): void => {
         app.unmount();
         container.remove();
       },
-    });
+    };
+    const app = createApp(PaymentSheet, sheetProps);
     app.mount(container);
   });
 }

@@ -1,0 +1,76 @@
+// Job posts and resumes as the stand-in keeps them, with each member's favourites and unlocked
+// phone numbers. Both record kinds share one shape: the common keys, the details, and the
+// kind's own fields.
+import { seedRecruits, seedResumes } from './seed-posts';
+import type { SeedPoster } from './seed-posts';
+
+/** One work type of a record with its terms; the terms are the kind's own text fields. */
+export interface BoardDetail {
+  id: number;
+  post: number;
+  [term: string]: string | number;
+}
+
+export interface BoardRecord {
+  id: number;
+  /** The owner's userId, set from the token at creation. */
+  createBy: number;
+  /** Milliseconds since the epoch. */
+  createTime: number;
+  updateTime: number;
+  details: BoardDetail[];
+  /** The kind's own fields (description, area, phone, location, status, ...). */
+  fields: Record<string, string | number>;
+}
+
+/** The record kinds as phone unlocks and call records number them. */
+export const KIND_RESUME = 1;
+export const KIND_RECRUIT = 2;
+export type RecordKind = typeof KIND_RESUME | typeof KIND_RECRUIT;
+
+export class BoardStore {
+  readonly recruits = new Map<number, BoardRecord>();
+  readonly resumes = new Map<number, BoardRecord>();
+  /** Per kind, per member: the favourite record ids with the time each was added. */
+  private readonly favourites = new Map<string, Map<number, number>>();
+  private readonly unlocked = new Set<string>();
+
+  records(kind: RecordKind): Map<number, BoardRecord> {
+    return kind === KIND_RECRUIT ? this.recruits : this.resumes;
+  }
+
+  favouritesOf(kind: RecordKind, userId: number): Map<number, number> {
+    const key = `${kind}:${userId}`;
+    let map = this.favourites.get(key);
+    if (!map) {
+      map = new Map();
+      this.favourites.set(key, map);
+    }
+    return map;
+  }
+
+  isFavourite(kind: RecordKind, userId: number, recordId: number): boolean {
+    return this.favouritesOf(kind, userId).has(recordId);
+  }
+
+  /** The phone unlock marks a record's number as shown in full to that member from now on. */
+  unlock(kind: RecordKind, userId: number, recordId: number): void {
+    this.unlocked.add(`${kind}:${userId}:${recordId}`);
+  }
+
+  isUnlocked(kind: RecordKind, userId: number, recordId: number): boolean {
+    return this.unlocked.has(`${kind}:${userId}:${recordId}`);
+  }
+}
+
+/** Posts from members 2, 3 and 4 and resumes from members 1, 2 and 3 (one account plays both sides). */
+export function seedBoard(phones: ReadonlyMap<number, string>, nextId: () => number, now = Date.now()): BoardStore {
+  const board = new BoardStore();
+  const posters = (ids: number[]): SeedPoster[] =>
+    ids.filter((id) => phones.has(id)).map((userId) => ({ userId, phone: phones.get(userId) ?? '' }));
+  const bosses = posters([3, 4, 2]);
+  const workers = posters([1, 2, 3]);
+  if (bosses.length > 0) for (const r of seedRecruits(bosses, now, nextId)) board.recruits.set(r.id, r);
+  if (workers.length > 0) for (const r of seedResumes(workers, now, nextId)) board.resumes.set(r.id, r);
+  return board;
+}

@@ -1,0 +1,92 @@
+// The chat relay on `/webSocket/:userId`. A connection belongs to the member of its token (headers,
+// or the query keys a browser socket has to use), and its path must name that member. A frame goes
+// to every open connection of its `to` member, never back to the sending connection, and carries
+// the sender's own id as `from` whatever the frame said: nobody can speak for another member.
+import type { FastifyPluginAsync } from 'fastify';
+import type { WebSocket } from 'ws';
+import { credentials, sessionOf } from '../auth';
+import type { RouteOptions } from './route-options';
+
+/** Close codes the relay uses (the 4000 range is free for applications). */
+export const CLOSE_SESSION_ENDED = 4401;
+
+interface Frame {
+  /** Every key of the frame as sent. */
+  fields: Record<string, unknown>;
+  /** The receiving member. */
+  to: number;
+}
+
+function idText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  return '';
+}
+
+/** The frame as a message with a member id in `to`; undefined for anything else. */
+export function readFrame(text: string): Frame | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  const record = parsed as Record<string, unknown>;
+  const to = idText(record.to);
+  if (!/^\d{1,15}$/.test(to)) return undefined;
+  return { fields: record, to: Number(to) };
+}
+
+export const chatRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
+  const open = new Map<number, Set<WebSocket>>();
+
+  app.get<{ Params: { userId: string } }>(
+    '/webSocket/:userId',
+    {
+      websocket: true,
+      // Refused before the upgrade: the app sees a connection that could not be made.
+      preValidation: async (request, reply) => {
+        const session = sessionOf(store, request, true);
+        if (!session) return reply.code(401).send({ code: 401, msg: '登录状态已失效，请重新登录' });
+        if (request.params.userId !== String(session.userId)) return reply.code(403).send({ code: 403, msg: '无权连接' });
+        return undefined;
+      },
+    },
+    (socket, request) => {
+      const { token } = credentials(request, true);
+      const session = store.sessions.find(token);
+      if (!session) {
+        socket.close(CLOSE_SESSION_ENDED, 'session ended');
+        return;
+      }
+      const sender = session.userId;
+      let mine = open.get(sender);
+      if (!mine) open.set(sender, (mine = new Set()));
+      mine.add(socket);
+
+      socket.on('message', (data, isBinary) => {
+        // A session that ended (log-out) while the connection stayed open speaks no more.
+        if (store.sessions.find(token)?.userId !== sender) {
+          socket.close(CLOSE_SESSION_ENDED, 'session ended');
+          return;
+        }
+        if (isBinary) return;
+        const frame = readFrame(data.toString());
+        if (!frame) return;
+        const receivers = open.get(frame.to);
+        if (!receivers) return;
+        const text = JSON.stringify({ ...frame.fields, from: String(sender) });
+        for (const peer of receivers) {
+          if (peer !== socket && peer.readyState === peer.OPEN) peer.send(text);
+        }
+      });
+
+      socket.on('close', () => {
+        const set = open.get(sender);
+        set?.delete(socket);
+        if (set?.size === 0) open.delete(sender);
+      });
+    },
+  );
+};

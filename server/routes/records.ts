@@ -1,0 +1,395 @@
+// One route family per record kind, job posts and resumes alike: the public and own lists, the
+// detail, favourite state and toggles, create, update, delete, refresh and the urgent order.
+// The caller always comes from the token; every change is checked against the record's owner.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { memberOf } from '../auth';
+import { fail, ok, rows, unauthorized } from '../envelope';
+import type { BoardDetail, BoardRecord, RecordKind } from '../records-store';
+import type { Member, Store } from '../store';
+import { absoluteUrl, maskPhone } from './member';
+import type { RouteOptions } from './route-options';
+
+export interface RecordFamily {
+  kind: RecordKind;
+  /** "/recruit/recruit" */
+  path: string;
+  /** "/cl/recruit" */
+  favouritePath: string;
+  /** "recruitId" */
+  favouriteKey: string;
+  /** Text fields a create or update may carry. */
+  textFields: readonly string[];
+  /** Number fields a create or update may carry (the resume's `status`). */
+  numberFields?: readonly string[];
+  /** Values of a new record for fields the create left out. */
+  defaults: Readonly<Record<string, string | number>>;
+  /** Terms a detail may carry. */
+  detailFields: readonly string[];
+  /** Own-list answer fields: the JSON text of one term over the details (`personCounts` ← `personCount`). */
+  termLists: Readonly<Record<string, string>>;
+  /** Query keys that filter by equality on a number field (`status`). */
+  equalityFilters?: readonly string[];
+  /** The urgent boost's price in yuan and the order's subject. */
+  urgent: { amount: string; subject: string };
+}
+
+// ---- work types -----------------------------------------------------------------------------
+
+interface TreeNode {
+  id: number;
+  children: TreeNode[] | null;
+}
+
+const industryFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'static', 'data', 'industry.json');
+let underIndex: Map<number, Set<number>> | undefined;
+
+/** Every id with the ids under it, over every place the id stands in the tree. */
+export function workTypesUnder(): Map<number, Set<number>> {
+  if (underIndex) return underIndex;
+  const index = new Map<number, Set<number>>();
+  const walk = (node: TreeNode): Set<number> => {
+    const below = new Set<number>([node.id]);
+    for (const child of node.children ?? []) for (const id of walk(child)) below.add(id);
+    const known = index.get(node.id);
+    if (known) for (const id of below) known.add(id);
+    else index.set(node.id, new Set(below));
+    return below;
+  };
+  for (const root of JSON.parse(readFileSync(industryFile, 'utf8')) as TreeNode[]) walk(root);
+  underIndex = index;
+  return index;
+}
+
+// ---- query reading --------------------------------------------------------------------------
+
+type Query = Record<string, unknown>;
+
+function first(value: unknown): string {
+  if (Array.isArray(value)) return value.map(first).join(',');
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+function wholeNumber(value: unknown): number | undefined {
+  const t = first(value);
+  return /^-?\d+$/.test(t) ? Number(t) : undefined;
+}
+
+/** `post=1,2` (the app's form) or repeated keys; unreadable ids are dropped. */
+export function readIdList(value: unknown): number[] {
+  return first(value)
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => /^-?\d+$/.test(part))
+    .map(Number);
+}
+
+export function readPoint(text: string): [number, number] | undefined {
+  const parts = text.split(',');
+  if (parts.length !== 2) return undefined;
+  const [lng, lat] = parts.map((p) => Number(p.trim())) as [number, number];
+  if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
+  if (parts.some((p) => p.trim() === '')) return undefined;
+  return [lng, lat];
+}
+
+/** Great-circle distance in metres. */
+export function distanceMetres(a: readonly [number, number], b: readonly [number, number]): number {
+  const rad = Math.PI / 180;
+  const dLat = (b[1] - a[1]) * rad;
+  const dLng = (b[0] - a[0]) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a[1] * rad) * Math.cos(b[1] * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** A province or city code stands for every code under it: 370000 → "37", 370200 → "3702". */
+export function areaPrefix(code: string): string {
+  return /^\d{6}$/.test(code) ? code.replace(/(?:00)+$/, '') : code;
+}
+
+const SHANGHAI_OFFSET_MS = 8 * 3600_000;
+
+/** "yyyy-mm-dd hh:mm:ss" in China time. */
+export function dateTimeText(ms: number): string {
+  return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+// ---- the family -----------------------------------------------------------------------------
+
+interface Listed {
+  record: BoardRecord;
+  distance?: number;
+}
+
+function sortKey(record: BoardRecord, column: string): number {
+  return column === 'create_time' ? record.createTime : record.updateTime;
+}
+
+export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<RouteOptions> {
+  return async (app, { store }) => {
+    const records = store.board.records(family.kind);
+    const under = workTypesUnder();
+
+    const phoneFor = (viewer: Member, record: BoardRecord): string => {
+      const phone = String(record.fields.phone ?? '');
+      if (viewer.userId === record.createBy || store.board.isUnlocked(family.kind, viewer.userId, record.id)) return phone;
+      return maskPhone(phone);
+    };
+
+    const answer = (request: FastifyRequest, viewer: Member, item: Listed): Record<string, unknown> => {
+      const { record } = item;
+      const owner = store.members.get(record.createBy);
+      const out: Record<string, unknown> = {
+        ...record.fields,
+        id: record.id,
+        createBy: record.createBy,
+        phone: phoneFor(viewer, record),
+        details: record.details.map((d) => ({ ...d })),
+        posts: JSON.stringify(record.details.map((d) => d.post)),
+        createTime: dateTimeText(record.createTime),
+        updateTime: dateTimeText(record.updateTime),
+        head: owner ? absoluteUrl(request, owner.head) : '',
+        nickName: owner?.nickName ?? '',
+        realName: owner?.realName ?? '',
+        authStatus: owner?.authStatus ?? '',
+      };
+      for (const [listName, term] of Object.entries(family.termLists)) {
+        out[listName] = JSON.stringify(record.details.map((d) => d[term]).filter((v) => v !== undefined && v !== ''));
+      }
+      if (item.distance !== undefined) out.distance = Math.round(item.distance);
+      return out;
+    };
+
+    const matches = (record: BoardRecord, q: Query, posts: number[], point: [number, number] | undefined, radius: number): Listed | undefined => {
+      const createBy = wholeNumber(q.createBy);
+      if (createBy !== undefined && record.createBy !== createBy) return undefined;
+      for (const key of family.equalityFilters ?? []) {
+        const wanted = wholeNumber(q[key]);
+        if (wanted !== undefined && Number(record.fields[key]) !== wanted) return undefined;
+      }
+      if (posts.length > 0) {
+        const hit = posts.some((chosen) => {
+          const set = under.get(chosen) ?? new Set([chosen]);
+          return record.details.some((d) => set.has(d.post));
+        });
+        if (!hit) return undefined;
+      }
+      const area = first(q.area);
+      if (area !== '') {
+        const prefix = areaPrefix(area);
+        const codes = String(record.fields.area ?? '').split(',');
+        if (!codes.some((code) => code.trim() !== '' && code.trim().startsWith(prefix))) return undefined;
+      }
+      const keywords = first(q.keywords);
+      if (keywords !== '' && !String(record.fields.keywords ?? '').toLowerCase().includes(keywords.toLowerCase())) return undefined;
+      if (!point) return { record };
+      const at = readPoint(String(record.fields.location ?? ''));
+      const distance = at ? distanceMetres(point, at) : undefined;
+      if (radius > 0 && (distance === undefined || distance > radius)) return undefined;
+      return distance === undefined ? { record } : { record, distance };
+    };
+
+    const owned = (viewer: Member, id: number | undefined): BoardRecord | string => {
+      const record = id === undefined ? undefined : records.get(id);
+      if (!record) return '信息不存在';
+      if (record.createBy !== viewer.userId) return '无权操作该信息';
+      return record;
+    };
+
+    /** The fields of a body this kind accepts; others (owner, times, `posts`) are never taken from a body. */
+    const readFields = (body: Query): Record<string, string | number> => {
+      const out: Record<string, string | number> = {};
+      for (const key of family.textFields) {
+        const v = body[key];
+        if (typeof v === 'string') out[key] = v;
+        else if (typeof v === 'number' && Number.isFinite(v)) out[key] = String(v);
+      }
+      for (const key of family.numberFields ?? []) {
+        const n = wholeNumber(body[key]);
+        if (n !== undefined) out[key] = n;
+      }
+      return out;
+    };
+
+    /** Details as sent; a detail that names one of the record's own keeps its id. Undefined when unreadable. */
+    const readDetails = (raw: unknown, before: readonly BoardDetail[] = []): BoardDetail[] | undefined => {
+      if (!Array.isArray(raw)) return undefined;
+      const out: BoardDetail[] = [];
+      for (const item of raw) {
+        if (typeof item !== 'object' || item === null) return undefined;
+        const r = item as Query;
+        const post = wholeNumber(r.post);
+        if (post === undefined) return undefined;
+        const id = wholeNumber(r.id);
+        const kept = id !== undefined && before.some((d) => d.id === id) ? id : store.nextId();
+        const detail: BoardDetail = { id: kept, post };
+        for (const key of family.detailFields) {
+          const v = r[key];
+          if (typeof v === 'string') detail[key] = v;
+          else if (typeof v === 'number' && Number.isFinite(v)) detail[key] = String(v);
+        }
+        out.push(detail);
+      }
+      return out;
+    };
+
+    app.get(`${family.path}/appList`, async (request) => {
+      const viewer = memberOf(store, request);
+      if (!viewer) return unauthorized();
+      const q = request.query as Query;
+      const posts = readIdList(q.post);
+      const point = readPoint(first(q.location));
+      const radius = point ? Math.max(0, wholeNumber(q.distance) ?? 0) : 0;
+      const found: Listed[] = [];
+      for (const record of records.values()) {
+        const hit = matches(record, q, posts, point, radius);
+        if (hit) found.push(hit);
+      }
+      const column = first(q.orderByColumn);
+      const asc = first(q.isAsc).toLowerCase() === 'asc' ? 1 : -1;
+      if (column === 'update_time' || column === 'create_time') {
+        found.sort((a, b) => asc * (sortKey(a.record, column) - sortKey(b.record, column)) || b.record.id - a.record.id);
+      } else if (radius > 0) {
+        found.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0) || b.record.id - a.record.id);
+      } else {
+        found.sort((a, b) => b.record.id - a.record.id);
+      }
+      const pageNum = wholeNumber(q.pageNum);
+      const pageSize = wholeNumber(q.pageSize);
+      const page =
+        pageNum !== undefined && pageSize !== undefined && pageNum > 0 && pageSize > 0
+          ? found.slice((pageNum - 1) * pageSize, pageNum * pageSize)
+          : found;
+      return rows(
+        page.map((item) => answer(request, viewer, item)),
+        found.length,
+      );
+    });
+
+    app.get(`${family.path}/extra`, async (request) => {
+      const viewer = memberOf(store, request);
+      if (!viewer) return unauthorized();
+      const id = wholeNumber((request.query as Query).id);
+      if (id === undefined || !records.has(id)) return fail('信息不存在');
+      return ok({ clState: store.board.isFavourite(family.kind, viewer.userId, id) ? 1 : 0 });
+    });
+
+    app.put(`${family.path}/refresh`, async (request) => {
+      const viewer = memberOf(store, request);
+      if (!viewer) return unauthorized();
+      const record = owned(viewer, wholeNumber((request.query as Query).id));
+      if (typeof record === 'string') return fail(record);
+      record.updateTime = Date.now();
+      return ok(undefined, '刷新成功');
+    });
+
+    app.get(`${family.path}/urgent`, async (request) => {
+      const viewer = memberOf(store, request);
+      if (!viewer) return unauthorized();
+      const q = request.query as Query;
+      const record = owned(viewer, wholeNumber(q.id));
+      if (typeof record === 'string') return fail(record);
+      const payType = wholeNumber(q.payType);
+      if (payType !== 0 && payType !== 1) return fail('不支持的支付方式');
+      const order = store.orders.create({
+        userId: viewer.userId,
+        payType,
+        amount: family.urgent.amount,
+        subject: family.urgent.subject,
+        fulfil: () => {
+          record.fields.urgent = 1;
+          record.updateTime = Date.now();
+        },
+      });
+      return ok({ prepayId: order.prepayId });
+    });
+
+    app.get(`${family.path}/:id`, async (request) => {
+      const viewer = memberOf(store, request);
+      if (!viewer) return unauthorized();
+      const id = wholeNumber((request.params as Query).id);
+      const record = id === undefined ? undefined : records.get(id);
+      if (!record) return fail('信息不存在');
+      return ok(answer(request, viewer, { record }));
+    });
+
+    app.post(family.path, async (request) => {
+      const viewer = memberOf(store, request);
+      if (!viewer) return unauthorized();
+      const body = (request.body ?? {}) as Query;
+      const details = readDetails(body.details);
+      if (!details || details.length === 0) return fail('请选择工种');
+      const now = Date.now();
+      const record: BoardRecord = {
+        id: store.nextId(),
+        createBy: viewer.userId,
+        createTime: now,
+        updateTime: now,
+        details,
+        fields: { ...family.defaults, ...readFields(body) },
+      };
+      records.set(record.id, record);
+      return ok(undefined, '发布成功');
+    });
+
+    // A PUT merges: the fields it carries replace the stored ones, the rest stay.
+    app.put(family.path, async (request) => {
+      const viewer = memberOf(store, request);
+      if (!viewer) return unauthorized();
+      const body = (request.body ?? {}) as Query;
+      const record = owned(viewer, wholeNumber(body.id));
+      if (typeof record === 'string') return fail(record);
+      let details: BoardDetail[] | undefined;
+      if (body.details !== undefined) {
+        details = readDetails(body.details, record.details);
+        if (!details || details.length === 0) return fail('请选择工种');
+      }
+      Object.assign(record.fields, readFields(body));
+      if (details) record.details = details;
+      record.updateTime = Date.now();
+      return ok(undefined, '修改成功');
+    });
+
+    // Several ids joined by ","; nothing is deleted unless the caller owns every one.
+    app.delete(`${family.path}/:ids`, async (request) => {
+      const viewer = memberOf(store, request);
+      if (!viewer) return unauthorized();
+      const ids = readIdList((request.params as Query).ids);
+      if (ids.length === 0) return fail('信息不存在');
+      for (const id of ids) {
+        const record = owned(viewer, id);
+        if (typeof record === 'string') return fail(record);
+      }
+      for (const id of ids) records.delete(id);
+      return ok(undefined, '删除成功');
+    });
+
+    app.post(`${family.favouritePath}/add`, async (request) => {
+      const viewer = memberOf(store, request);
+      if (!viewer) return unauthorized();
+      const id = wholeNumber(((request.body ?? {}) as Query)[family.favouriteKey]);
+      if (id === undefined || !records.has(id)) return fail('信息不存在');
+      const mine = store.board.favouritesOf(family.kind, viewer.userId);
+      if (!mine.has(id)) mine.set(id, Date.now());
+      return ok(undefined, '收藏成功');
+    });
+
+    app.delete(`${family.favouritePath}/delete`, async (request) => {
+      const viewer = memberOf(store, request);
+      if (!viewer) return unauthorized();
+      const id = wholeNumber((request.query as Query)[family.favouriteKey]);
+      if (id === undefined) return fail('信息不存在');
+      store.board.favouritesOf(family.kind, viewer.userId).delete(id);
+      return ok(undefined, '取消收藏成功');
+    });
+  };
+}
+
+/** For tests and seeds: the records of one kind as a list. */
+export function recordsOf(store: Store, kind: RecordKind): BoardRecord[] {
+  return [...store.board.records(kind).values()];
+}

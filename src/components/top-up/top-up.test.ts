@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { platform } from '@/platform';
+import { json, type FakePlatform } from '@/platform/fake';
+import { FAILED } from '@/platform/fake-payment';
+import TopUp from './top-up.vue';
+
+const fake = () => platform() as FakePlatform;
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const pathOf = (url: string) => new URL(url, 'http://local').pathname;
+const queryOf = (url: string) => Object.fromEntries(new URL(url, 'http://local').searchParams);
+const orders = () => fake().http.calls.filter((c) => pathOf(c.url) === '/app/member/toCharge');
+
+function serve(): void {
+  fake().http.respond((req) => {
+    if (pathOf(req.url) === '/app/member/toCharge') return json({ code: 200, data: { prepayId: 'wx-prepay-1' } });
+    if (pathOf(req.url) === '/app/member/getPaySign') return json({ code: 200, data: { sign: 'SIGN' } });
+    return json({ code: 404 });
+  });
+}
+
+function open(role: string | undefined, topUpType: number | string | undefined = 2): VueWrapper {
+  if (role !== undefined) fake().storage.set('user_type', role);
+  return mount(TopUp, { props: { topUpType }, attachTo: document.body });
+}
+
+const rows = (w: VueWrapper) => w.findAll('.top-up__good').map((r) => r.text());
+const title = (w: VueWrapper) => w.find('.top-up__title').text();
+
+async function button(w: VueWrapper, text: string) {
+  const found = w.findAll('button').find((b) => b.text() === text);
+  if (!found) throw new Error(`no button "${text}"`);
+  return found;
+}
+
+async function confirm(w: VueWrapper, index: number): Promise<void> {
+  await w.findAll('.top-up__good')[index]!.trigger('click');
+  await (await button(w, '立即购买')).trigger('click');
+}
+
+describe('top-up panel: goods and wording', () => {
+  it.each([
+    ['1', '开通企业会员', '68元', '11'],
+    ['0', '开通个人会员', '30元', '10'],
+    [undefined, '开通个人会员', '30元', '10'],
+  ])('on role %s lists good 2 as %s for %s and orders charge type %s', async (role, info, price, type) => {
+    serve();
+    const w = open(role);
+    expect(rows(w)).toEqual([
+      '10 次 充值10积分10元',
+      '50 次 充值50积分50元',
+      `50 次/每日 ${info}${price}`,
+      '1 次 拨打电话1次2元',
+    ]);
+    await confirm(w, 2);
+    expect(w.text()).toContain('拨打电话积分充值30积分');
+    await (await button(w, '确认协议并支付')).trigger('click');
+    await flush();
+    expect(orders().map((c) => queryOf(c.url))).toEqual([{ type, payType: '0' }]);
+    w.unmount();
+  });
+
+  it.each([
+    [1, ['提高简历排名', '简历在列表中优先展示', '简历曝光翻倍', '大幅增加查看简历人数', '老板回复少？简历刷新数倍提升你的求职效率！']],
+    ['2', ['提高招工排名', '招工在列表中优先展示', '招工曝光翻倍', '大幅增加查看招工人数', '老板回复少？招工刷新数倍提升你的求职效率！']],
+    [3, ['', '', '', '', '']],
+  ])('words topUpType %s', (topUpType, texts) => {
+    const w = open('0', topUpType);
+    const shown = ['.top-up__tip-title', '.top-up__tip-sub'].flatMap((c) => w.findAll(c).map((e) => e.text()));
+    expect([shown[0], shown[2], shown[1], shown[3], w.find('.top-up__centre').text()]).toEqual(texts);
+    w.unmount();
+  });
+});
+
+describe('top-up panel: steps and paying', () => {
+  it('closes step 1 back to step 0 with the same good, and step 0 asks the host to close', async () => {
+    const w = open('0');
+    await confirm(w, 1);
+    expect(title(w)).toBe('确认支付');
+    expect(w.text()).toContain('需支付50 元');
+    await w.find('.top-up__close').trigger('click');
+    expect(title(w)).toBe('充值');
+    expect(w.find('.top-up__good--active').text()).toContain('充值50积分');
+    expect(w.find('.top-up__sum').text()).toBe('50元');
+    expect(w.emitted('close')).toBeUndefined();
+    await w.find('.top-up__close').trigger('click');
+    expect(w.emitted('close')).toHaveLength(1);
+    w.unmount();
+  });
+
+  it('starts nothing and shows nothing for the single call', async () => {
+    serve();
+    const w = open('0');
+    await confirm(w, 3);
+    await (await button(w, '确认协议并支付')).trigger('click');
+    await flush();
+    expect(fake().http.calls).toEqual([]);
+    expect(fake().feedback.toasts).toEqual([]);
+    w.unmount();
+  });
+
+  it('pays the chosen good once however often it is tapped, then raises paid', async () => {
+    serve();
+    fake().payment.hold = true;
+    const w = open('0');
+    await confirm(w, 0);
+    const pay = await button(w, '确认协议并支付');
+    await pay.trigger('click');
+    await pay.trigger('click');
+    await flush();
+    expect(pay.attributes('disabled')).toBeDefined();
+    expect(fake().feedback.toasts[0]).toMatchObject({ title: '正在充值积分', durationMs: 3000 });
+    fake().clock.advance(1000);
+    await flush();
+    await pay.trigger('click');
+    fake().payment.settle();
+    await flush();
+    expect(orders().map((c) => queryOf(c.url).type)).toEqual(['20']);
+    expect(fake().payment.requests).toHaveLength(1);
+    expect(w.emitted('paid')).toHaveLength(1);
+    expect(pay.attributes('disabled')).toBeUndefined();
+    expect(title(w)).toBe('确认支付');
+    w.unmount();
+  });
+
+  it('stays on the confirm step after a failed payment', async () => {
+    serve();
+    fake().payment.outcomes = [FAILED];
+    const w = open('1');
+    await confirm(w, 2);
+    await (await button(w, '确认协议并支付')).trigger('click');
+    await flush();
+    fake().clock.advance(1000);
+    await flush();
+    await flush();
+    expect(fake().feedback.toasts.at(-1)?.title).toBe('支付失败');
+    expect(w.emitted('paid')).toBeUndefined();
+    expect(title(w)).toBe('确认支付');
+    w.unmount();
+  });
+});

@@ -1,0 +1,169 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '@/platform';
+import { json, type FakePlatform } from '@/platform/fake';
+import type { HttpRequest } from '@/platform';
+import { pageStack, resetPageStack } from '@/platform/page-stack';
+import JobTab from './job-tab.vue';
+
+const fake = (): FakePlatform => platform() as FakePlatform;
+
+interface Server {
+  memberCode: number;
+  listCode: number;
+  rows: (pageNum: number) => unknown[];
+}
+
+let server: Server;
+
+const post = (id: number) => ({
+  id,
+  description: `招工${id}`,
+  posts: '[302,"699",99999]',
+  createTime: '2026-12-24 08:05:00',
+  publishLocation: `山东省青岛市市北区${id}号`,
+});
+
+function listen(): void {
+  fake().http.respond((req) => {
+    const url = (req as HttpRequest).url;
+    if (url.includes('/app/member/getMemberInfo')) return json({ code: server.memberCode, data: { userId: 42 } });
+    if (url.includes('/system/area/listArea')) return json({ code: 200, data: [] });
+    if (url.includes('/recruit/recruit/appList')) {
+      const page = Number(/pageNum=(\d+)/.exec(url)?.[1] ?? 1);
+      return json({ code: server.listCode, rows: server.rows(page) });
+    }
+    return json({ code: 200, infocode: '10000', regeocode: {} });
+  });
+}
+
+const listCalls = (): string[] =>
+  fake()
+    .http.calls.map((c) => c.url)
+    .filter((u) => u.includes('/recruit/recruit/appList'))
+    .map((u) => u.slice(u.indexOf('?') + 1));
+
+async function open() {
+  const w = mount(JobTab);
+  await flushPromises();
+  await new Promise((r) => setTimeout(r, 0)); // the lazy name list
+  await flushPromises();
+  return w;
+}
+
+beforeEach(() => {
+  resetPageStack();
+  server = { memberCode: 200, listCode: 200, rows: () => [post(1), post(2)] };
+  listen();
+});
+
+describe('job tab', () => {
+  it('opens with the member stored, provinces, one WGS-84 location and page 1 newest first', async () => {
+    await open();
+    expect(fake().storage.get('user_id')).toBe('42');
+    expect(fake().location.requests).toEqual([{ type: 'wgs84', highAccuracy: false }]);
+    expect(fake().http.calls.some((c) => c.url.endsWith('/system/area/listArea?pid=1'))).toBe(true);
+    expect(listCalls()).toEqual(['pageNum=1&pageSize=10&orderByColumn=update_time&isAsc=desc']);
+  });
+
+  it('401 on the member read or the list starts the relogin', async () => {
+    server.memberCode = 401;
+    server.listCode = 401;
+    await open();
+    expect(fake().feedback.toasts.map((t) => t.title)).toEqual(['认证失效重新登录', '认证失效重新登录']);
+    expect(fake().storage.get('user_id')).toBe('');
+  });
+
+  it('shows each row with its work-type names, time, place and the end line; a tap opens the detail', async () => {
+    const w = await open();
+    const rows = w.findAll('.job-tab__row');
+    expect(rows).toHaveLength(2);
+    expect(rows[0]!.find('.job-tab__description').text()).toBe('招工1');
+    expect(rows[0]!.findAll('.job-tab__tag').map((t) => t.text())).toEqual(['水电', '泥瓦工', '']);
+    expect(rows[0]!.find('.job-tab__time').text()).toBe('12月24日 08:05');
+    expect(rows[0]!.find('.job-tab__place-text').text()).toBe('山东省青岛市市北区1号');
+    expect(w.find('.job-tab__end').text()).toBe('-- 暂无更多数据 --');
+    await rows[1]!.find('.job-tab__call').trigger('click');
+    expect(pageStack.entries.map((e) => [e.path, e.query.id])).toEqual([['pages/job/info/job-info', '2']]);
+  });
+
+  it('an empty list shows the empty state and no end line', async () => {
+    server.rows = () => [];
+    const w = await open();
+    expect(w.find('.job-tab__empty').exists()).toBe(true);
+    expect(w.find('.job-tab__end').exists()).toBe(false);
+  });
+
+  it('最新 again sends nothing; 附近 sends the 5 km radius round the device position', async () => {
+    const w = await open();
+    const [newest, nearby] = w.findAll('.job-tab__section');
+    await newest!.trigger('click');
+    expect(listCalls()).toHaveLength(1);
+    await nearby!.trigger('click');
+    await flushPromises();
+    expect(listCalls()[1]).toBe('pageNum=1&pageSize=10&distance=5000&location=120.372537%2C36.098056');
+    expect(nearby!.classes()).toContain('job-tab__section--active');
+  });
+
+  it.each([
+    [9, 1],
+    [10, 2],
+  ])('a first page of %i rows: reaching the bottom makes %i list requests in all', async (n, calls) => {
+    server.rows = (page) => (page === 1 ? Array.from({ length: n }, (_, i) => post(i + 1)) : []);
+    const w = await open();
+    const list = w.find('.job-tab__list').element as HTMLElement;
+    Object.defineProperties(list, {
+      scrollHeight: { value: 1000, configurable: true },
+      clientHeight: { value: 500, configurable: true },
+    });
+    list.scrollTop = 450;
+    await w.find('.job-tab__list').trigger('scroll');
+    await flushPromises();
+    expect(listCalls()).toHaveLength(calls);
+  });
+
+  it('the go-top button shows past 300 px and goes at 300', async () => {
+    const w = await open();
+    const list = w.find('.job-tab__list');
+    (list.element as HTMLElement).scrollTop = 301;
+    await list.trigger('scroll');
+    expect(w.find('.job-tab__top').exists()).toBe(true);
+    (list.element as HTMLElement).scrollTop = 300;
+    await list.trigger('scroll');
+    expect(w.find('.job-tab__top').exists()).toBe(false);
+  });
+
+  it('the bar opens job search; 我要找活 opens resume creation', async () => {
+    const w = await open();
+    await w.find('.job-tab__add').trigger('click');
+    await w.find('.cu-custom__bar').trigger('click');
+    expect(pageStack.entries.map((e) => e.path)).toEqual(['pages/resume/create-resume/add-resume', 'pages/job/search/search']);
+  });
+
+  it('hosts both pickers: work types narrow by id from page 1, clearing them restores the label; closing the area picker unchosen lists without area', async () => {
+    const w = await open();
+    const worker = w.findComponent({ name: 'PvtcWorker' });
+    await w.find('.job-tab__worker').trigger('click');
+    expect(worker.props('isShow')).toBe(true);
+    worker.vm.$emit('onConfirm', [{ id: 302, name: '水电', shortAlias: '水电工' }, { id: 301, name: '电工/弱电', shortAlias: null }]);
+    await flushPromises();
+    expect([w.find('.job-tab__worker').text(), worker.props('isShow')]).toEqual(['水电工,电工/弱电', false]);
+    worker.vm.$emit('onConfirm', []);
+    await flushPromises();
+    expect(w.find('.job-tab__worker').text()).toBe('请选择工种');
+
+    expect(w.findComponent({ name: 'PvtcSelectCity' }).exists()).toBe(false);
+    await w.find('.job-tab__city').trigger('click');
+    const city = w.findComponent({ name: 'PvtcSelectCity' });
+    expect(city.exists()).toBe(true);
+    city.vm.$emit('update:modelValue', false);
+    city.vm.$emit('dialog-close', false);
+    await flushPromises();
+    expect(w.findComponent({ name: 'PvtcSelectCity' }).exists()).toBe(false);
+    expect(listCalls().slice(1)).toEqual([
+      'pageNum=1&pageSize=10&post=302,301&orderByColumn=update_time&isAsc=desc',
+      'pageNum=1&pageSize=10&orderByColumn=update_time&isAsc=desc',
+      'pageNum=1&pageSize=10&orderByColumn=update_time&isAsc=desc',
+    ]);
+  });
+});

@@ -11,8 +11,7 @@ import { pageStack } from '@/platform/page-stack';
 
 export const ONE_CLICK_PAGE_STYLE: Readonly<OneClickPageStyle> = Object.freeze({
   fullScreen: true,
-  // The app's logo as this build ships it.
-  logo: 'icon-192.png',
+  logo: 'static/logo.png',
   loginButton: {
     title: '本机号码一键登录',
     color: '#00A861',

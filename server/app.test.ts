@@ -2,29 +2,15 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { describe, expect, it } from 'vitest';
 import type { BuildOptions } from './app';
 import { createStore } from './store';
-import type { Session, Store } from './store';
+import { authHeaders as auth, startServer } from './test-server';
 
-let app: FastifyInstance | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-async function start(options: BuildOptions = {}): Promise<{ app: FastifyInstance; store: Store; worker: Session; boss: Session }> {
-  const store = createStore({ seedTokens: true });
-  app = await buildServer({ store, devRoutes: true, seedTokens: true, distDir: null, ...options });
-  const worker = store.seedSessions.find((s) => s.userId === 1);
-  const boss = store.seedSessions.find((s) => s.userId === 3);
-  if (!worker || !boss) throw new Error('seed sessions missing');
-  return { app, store, worker, boss };
+async function start(options: BuildOptions = {}) {
+  const server = await startServer({ devRoutes: true, seedTokens: true, ...options });
+  return { ...server, worker: server.session(1), boss: server.session(3) };
 }
-
-const auth = (s: Session) => ({ authorization: `Bearer ${s.token}`, clientid: s.clientId });
 
 describe('member reads', () => {
   it.each([
@@ -86,7 +72,7 @@ describe('development routes', () => {
     expect(list.data).toContainEqual(expect.objectContaining({ userId: 3, role: 'boss' }));
     await app.close();
 
-    const off = await start({ seedTokens: false, store: createStore() });
+    const off = await startServer({ devRoutes: true, seedTokens: false, store: createStore() });
     expect((await off.app.inject({ url: '/dev/seed-tokens' })).statusCode).toBe(404);
   });
 

@@ -1,28 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { createStore } from '../store';
 import type { Session } from '../store';
+import { authHeaders as auth, startServer } from '../test-server';
 import type { AreaRecord } from './area';
 
-let app: FastifyInstance | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 async function start(): Promise<{ app: FastifyInstance; worker: Session }> {
-  const store = createStore({ seedTokens: true });
-  app = await buildServer({ store, distDir: null });
-  const worker = store.seedSessions[0];
-  if (!worker) throw new Error('no seed session');
-  return { app, worker };
+  const { app, session } = await startServer();
+  return { app, worker: session(1) };
 }
-
-const auth = (s: Session) => ({ authorization: `Bearer ${s.token}`, clientid: s.clientId });
 
 // A path, not a URL: the test environment's URL class is not the one node:fs accepts.
 const areaFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'static', 'data', 'area.json');

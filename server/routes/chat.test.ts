@@ -1,30 +1,24 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
-import { buildServer } from '../app';
-import { createStore, type Session, type Store } from '../store';
+import type { Session, Store } from '../store';
+import { startServer } from '../test-server';
 import { readFrame } from './chat';
 
-let app: FastifyInstance | undefined;
 const sockets: WebSocket[] = [];
-afterEach(async () => {
+// Runs before the server closes: later hooks run first.
+afterEach(() => {
   for (const s of sockets.splice(0)) {
     s.on('error', () => undefined); // a refused socket reports its end as an error
     s.terminate();
   }
-  await app?.close();
-  app = undefined;
 });
 
 async function start(): Promise<{ base: string; store: Store; a: Session; b: Session; c: Session }> {
-  const store = createStore({ seedTokens: true });
-  app = await buildServer({ store, distDir: null });
+  const { app, store, session } = await startServer();
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
-  const [a, b, c] = store.seedSessions;
-  if (!a || !b || !c) throw new Error('no seed sessions');
-  return { base: `ws://127.0.0.1:${address.port}`, store, a, b, c };
+  return { base: `ws://127.0.0.1:${address.port}`, store, a: session(1), b: session(2), c: session(3) };
 }
 
 interface Conn {

@@ -1,24 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { createStore } from '../store';
 import type { Session } from '../store';
-
-let app: FastifyInstance | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+import { authHeaders as auth, startServer } from '../test-server';
 
 async function start(): Promise<{ app: FastifyInstance; worker: Session }> {
-  const store = createStore({ seedTokens: true });
-  app = await buildServer({ store, distDir: null });
-  const worker = store.seedSessions[0];
-  if (!worker) throw new Error('no seed session');
-  return { app, worker };
+  const { app, session } = await startServer();
+  return { app, worker: session(1) };
 }
-
-const auth = (s: Session) => ({ authorization: `Bearer ${s.token}`, clientid: s.clientId });
 
 const types = [
   'pw_salary_type',

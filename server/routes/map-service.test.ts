@@ -1,20 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
 import { readMapServiceSettings } from '../settings';
 import type { MapServiceSettings } from '../settings';
-
-let app: FastifyInstance | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+import { startServer } from '../test-server';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 
 async function start(mapService: MapServiceSettings = { prefix: '', key: '' }): Promise<FastifyInstance> {
-  app = await buildServer({ distDir: null, mapService });
-  return app;
+  return (await startServer({ mapService })).app;
 }
 
 const get = async (a: FastifyInstance, url: string) => (await a.inject({ url })).json();

@@ -1,23 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { createStore, type Session } from '../store';
-
-let app: FastifyInstance | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+import type { Session } from '../store';
+import { authHeaders as auth, startServer } from '../test-server';
 
 async function start(): Promise<{ app: FastifyInstance; first: Session }> {
-  const store = createStore({ seedTokens: true });
-  app = await buildServer({ store, distDir: null });
-  const first = store.seedSessions[0];
-  if (!first) throw new Error('no seed session');
-  return { app, first };
+  const { app, session } = await startServer();
+  return { app, first: session(1) };
 }
-
-const auth = (s: Session) => ({ authorization: `Bearer ${s.token}`, clientid: s.clientId });
 
 describe('notices', () => {
   it("counts the caller's unread notices and pages through their own notices, newest first", async () => {

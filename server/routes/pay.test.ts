@@ -1,25 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { createStore } from '../store';
-import type { Member, Session, Store } from '../store';
+import type { Member, Session } from '../store';
+import { authHeaders as auth, startServer } from '../test-server';
 
-let app: FastifyInstance | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-async function start(devRoutes = true): Promise<{ app: FastifyInstance; store: Store; worker: Session; boss: Session }> {
-  const store = createStore({ seedTokens: true });
-  app = await buildServer({ store, devRoutes, distDir: null });
-  const worker = store.seedSessions.find((s) => s.userId === 1);
-  const boss = store.seedSessions.find((s) => s.userId === 3);
-  if (!worker || !boss) throw new Error('seed sessions missing');
-  return { app, store, worker, boss };
+async function start(devRoutes = true) {
+  const server = await startServer({ devRoutes });
+  return { ...server, worker: server.session(1), boss: server.session(3) };
 }
-
-const auth = (s: Session) => ({ authorization: `Bearer ${s.token}`, clientid: s.clientId });
 
 async function charge(a: FastifyInstance, s: Session, type: number | string, payType: number | string) {
   return (await a.inject({ url: `/app/member/toCharge?type=${type}&payType=${payType}`, headers: auth(s) })).json();

@@ -1,29 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
 import { KIND_RECRUIT, KIND_RESUME } from '../records-store';
-import { createStore } from '../store';
 import type { Session, Store } from '../store';
+import { authHeaders as auth, startServer } from '../test-server';
 import { recordsOf } from './records';
-
-let app: FastifyInstance | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-async function start(): Promise<{ app: FastifyInstance; store: Store; s: (userId: number) => Session }> {
-  const store = createStore({ seedTokens: true });
-  app = await buildServer({ store, distDir: null });
-  const s = (userId: number): Session => {
-    const found = store.seedSessions.find((x) => x.userId === userId);
-    if (!found) throw new Error(`no session for ${userId}`);
-    return found;
-  };
-  return { app, store, s };
-}
-
-const auth = (s: Session) => ({ authorization: `Bearer ${s.token}`, clientid: s.clientId });
 
 interface Answer {
   code: number;
@@ -47,7 +27,7 @@ async function unlock(a: FastifyInstance, s: Session, query: string): Promise<An
 
 describe('phone unlock', () => {
   it('spends one point, answers the full number and shows it in full to that member only', async () => {
-    const { app: a, store, s } = await start();
+    const { app: a, store, session: s } = await startServer();
     const { post, postPhone } = targets(store);
     const coin = store.members.get(2)!.coin;
     const res = await unlock(a, s(2), `recordId=${post}&type=2&costType=0`);
@@ -72,7 +52,7 @@ describe('phone unlock', () => {
     ['a missing cost type', 2, 'type=2'],
     ['an unknown record kind', 2, 'type=3&costType=0'],
   ])('refuses %s with 500 and a message, spending nothing', async (_name, userId, rest) => {
-    const { app: a, store, s } = await start();
+    const { app: a, store, session: s } = await startServer();
     const { post, resume } = targets(store);
     const id = rest.startsWith('type=1') ? resume : post;
     const before = store.members.get(userId)!.coin;
@@ -84,7 +64,7 @@ describe('phone unlock', () => {
   });
 
   it('uses the side membership: worker membership for a post, boss membership for a resume', async () => {
-    const { app: a, store, s } = await start();
+    const { app: a, store, session: s } = await startServer();
     const { post, resume } = targets(store);
     expect((await unlock(a, s(2), `recordId=${post}&type=2&costType=1`)).code).toBe(200);
     expect(store.members.get(2)!.coin).toBe(20);
@@ -93,7 +73,7 @@ describe('phone unlock', () => {
   });
 
   it('answers 401 without a session', async () => {
-    const { app: a, store } = await start();
+    const { app: a, store } = await startServer();
     const { post } = targets(store);
     const res = await a.inject({ url: `/app/member/getPhoneNum?recordId=${post}&type=2&costType=0` });
     expect(res.json()).toMatchObject({ code: 401 });
@@ -102,7 +82,7 @@ describe('phone unlock', () => {
 
 describe('call records', () => {
   it('stores one record per add for the caller, lists newest first with the record description, counts them', async () => {
-    const { app: a, store, s } = await start();
+    const { app: a, store, session: s } = await startServer();
     const { post, resume } = targets(store);
     const add = async (body: object, session = s(2)): Promise<Answer> =>
       (await a.inject({ method: 'POST', url: '/CallHistory/add', headers: auth(session), payload: body })).json();
@@ -131,7 +111,7 @@ describe('call records', () => {
   });
 
   it('answers 401 on every call without a session', async () => {
-    const { app: a } = await start();
+    const { app: a } = await startServer();
     for (const [method, url] of [
       ['POST', '/CallHistory/add'],
       ['GET', '/CallHistory/list'],

@@ -4,6 +4,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { memberOf } from '../auth';
 import { fail, ok, rows, unauthorized } from '../envelope';
+import { pageOf, wholeNumber } from '../paging';
 import { KIND_RECRUIT, KIND_RESUME } from '../records-store';
 import type { BoardRecord, RecordKind } from '../records-store';
 import type { CallRecordEntry, Member, Store } from '../store';
@@ -14,11 +15,6 @@ type Query = Record<string, unknown>;
 
 const COST_POINTS = 0;
 const COST_MEMBERSHIP = 1;
-
-function wholeNumber(value: unknown): number | undefined {
-  const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return /^-?\d+$/.test(t) ? Number(t) : undefined;
-}
 
 function readKind(value: unknown): RecordKind | undefined {
   const n = wholeNumber(value);
@@ -100,14 +96,8 @@ export const phoneRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store
     if (!me) return unauthorized();
     const q = request.query as Query;
     const mine = store.calls.filter((c) => c.userId === me.userId).reverse();
-    const pageNum = wholeNumber(q.pageNum);
-    const pageSize = wholeNumber(q.pageSize);
-    const page =
-      pageNum !== undefined && pageSize !== undefined && pageNum > 0 && pageSize > 0
-        ? mine.slice((pageNum - 1) * pageSize, pageNum * pageSize)
-        : mine;
     return rows(
-      page.map((c) => callRow(store, c)),
+      pageOf(mine, q).map((c) => callRow(store, c)),
       mine.length,
     );
   });

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { memberOf } from '../auth';
 import { fail, ok, rows, unauthorized } from '../envelope';
+import { pageOf, wholeNumber as readWholeNumber } from '../paging';
 import type { BoardDetail, BoardRecord, RecordKind } from '../records-store';
 import type { Member, Store } from '../store';
 import { absoluteUrl, maskPhone } from './member';
@@ -74,9 +75,9 @@ function first(value: unknown): string {
   return '';
 }
 
+/** Also reads a list of one item. */
 function wholeNumber(value: unknown): number | undefined {
-  const t = first(value);
-  return /^-?\d+$/.test(t) ? Number(t) : undefined;
+  return readWholeNumber(first(value));
 }
 
 /** `post=1,2` (the app's form) or repeated keys; unreadable ids are dropped. */
@@ -258,14 +259,8 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       } else {
         found.sort((a, b) => b.record.id - a.record.id);
       }
-      const pageNum = wholeNumber(q.pageNum);
-      const pageSize = wholeNumber(q.pageSize);
-      const page =
-        pageNum !== undefined && pageSize !== undefined && pageNum > 0 && pageSize > 0
-          ? found.slice((pageNum - 1) * pageSize, pageNum * pageSize)
-          : found;
       return rows(
-        page.map((item) => answer(request, viewer, item)),
+        pageOf(found, q).map((item) => answer(request, viewer, item)),
         found.length,
       );
     });

@@ -1,16 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
 import { KIND_RECRUIT } from '../records-store';
-import { createStore } from '../store';
-import type { Session, Store } from '../store';
+import type { Session } from '../store';
+import { authHeaders as auth, startServer } from '../test-server';
 import { areaPrefix, distanceMetres, readPoint, recordsOf, workTypesUnder } from './records';
-
-let app: FastifyInstance | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 interface Row {
   id: number;
@@ -26,19 +19,6 @@ interface Row {
   nickName: string;
 }
 
-async function start(): Promise<{ app: FastifyInstance; store: Store; s: (userId: number) => Session }> {
-  const store = createStore({ seedTokens: true });
-  app = await buildServer({ store, distDir: null });
-  const s = (userId: number): Session => {
-    const found = store.seedSessions.find((x) => x.userId === userId);
-    if (!found) throw new Error(`no session for ${userId}`);
-    return found;
-  };
-  return { app, store, s };
-}
-
-const auth = (s: Session) => ({ authorization: `Bearer ${s.token}`, clientid: s.clientId });
-
 async function list(a: FastifyInstance, s: Session, query: string): Promise<{ code: number; rows: Row[]; total: number }> {
   return (await a.inject({ url: `/recruit/recruit/appList?${query}`, headers: auth(s) })).json();
 }
@@ -47,7 +27,7 @@ const HOME = '120.372537,36.098056';
 
 describe('job post seed', () => {
   it('holds 60+ posts from several members in Qingdao districts, with known work types', async () => {
-    const { store } = await start();
+    const { store } = await startServer();
     const posts = recordsOf(store, KIND_RECRUIT);
     expect(posts.length).toBeGreaterThanOrEqual(60);
     expect(new Set(posts.map((p) => p.createBy)).size).toBeGreaterThanOrEqual(3);
@@ -63,7 +43,7 @@ describe('job post seed', () => {
 
 describe('appList', () => {
   it('answers 401 without a session and pages newest first, each row with posts as JSON text', async () => {
-    const { app, s } = await start();
+    const { app, session: s } = await startServer();
     expect((await app.inject({ url: '/recruit/recruit/appList' })).json().code).toBe(401);
     const one = await list(app, s(1), 'pageNum=1&pageSize=10&orderByColumn=update_time&isAsc=desc');
     const two = await list(app, s(1), 'pageNum=2&pageSize=10&orderByColumn=update_time&isAsc=desc');
@@ -77,7 +57,7 @@ describe('appList', () => {
   });
 
   it('post is any-of, comma-joined, and a group or root matches the work types under it', async () => {
-    const { app, s } = await start();
+    const { app, session: s } = await startServer();
     const ofType = (rows: Row[], ids: number[]) => rows.every((r) => (JSON.parse(r.posts) as number[]).some((p) => ids.includes(p)));
     const water = await list(app, s(1), 'post=302');
     expect(water.rows.length).toBeGreaterThan(0);
@@ -97,7 +77,7 @@ describe('appList', () => {
     ['370000', (area: string) => area.startsWith('37')],
     ['110000', () => false],
   ])('area %s matches by code prefix', async (code, ok) => {
-    const { app, s } = await start();
+    const { app, session: s } = await startServer();
     const res = await list(app, s(1), `area=${code}`);
     expect(res.rows.every((r) => ok(r.area))).toBe(true);
     if (code !== '110000') expect(res.total).toBeGreaterThan(0);
@@ -105,7 +85,7 @@ describe('appList', () => {
   });
 
   it('distance and location keep the posts within the radius, nearest first; keywords match as a substring', async () => {
-    const { app, s } = await start();
+    const { app, session: s } = await startServer();
     const near = await list(app, s(1), `distance=5000&location=${HOME}`);
     const home = readPoint(HOME)!;
     const d = near.rows.map((r) => distanceMetres(home, readPoint(r.location)!));
@@ -119,7 +99,7 @@ describe('appList', () => {
   });
 
   it('masks the phone for others and shows it to the owner and to a member who unlocked it', async () => {
-    const { app, store, s } = await start();
+    const { app, store, session: s } = await startServer();
     const own = (await list(app, s(3), 'createBy=3&pageNum=1&pageSize=1000')).rows;
     expect(own.length).toBeGreaterThan(0);
     expect(own.every((r) => r.createBy === 3 && r.phone === '13900000003')).toBe(true);
@@ -134,7 +114,7 @@ describe('appList', () => {
 
 describe('changes', () => {
   it('creates with the caller as owner; a PUT merges, derives posts from details and is refused to others', async () => {
-    const { app, s } = await start();
+    const { app, session: s } = await startServer();
     const body = {
       publishLocation: '山东省青岛市市北区辽宁路',
       phone: '13900000004',
@@ -165,7 +145,7 @@ describe('changes', () => {
   });
 
   it('refresh, delete and urgent check the owner', async () => {
-    const { app, s } = await start();
+    const { app, session: s } = await startServer();
     const [a, b] = (await list(app, s(3), 'createBy=3&pageNum=1&pageSize=100')).rows;
     expect((await app.inject({ method: 'PUT', url: `/recruit/recruit/refresh?id=${a!.id}`, headers: auth(s(1)) })).json().code).toBe(500);
     expect((await app.inject({ method: 'PUT', url: `/recruit/recruit/refresh?id=${a!.id}`, headers: auth(s(3)) })).json().code).toBe(200);
@@ -185,7 +165,7 @@ describe('changes', () => {
   });
 
   it('favourites are per member: add, state, delete', async () => {
-    const { app, s } = await start();
+    const { app, session: s } = await startServer();
     const id = (await list(app, s(1), 'pageNum=1&pageSize=1')).rows[0]!.id;
     const state = async (who: Session) =>
       (await app.inject({ url: `/recruit/recruit/extra?id=${id}`, headers: auth(who) })).json().data.clState;

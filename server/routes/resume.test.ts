@@ -1,29 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
 import { KIND_RESUME } from '../records-store';
-import { createStore } from '../store';
-import type { Session } from '../store';
+import { authHeaders as auth, startServer } from '../test-server';
 import { recordsOf } from './records';
-
-let app: FastifyInstance | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-const auth = (s: Session) => ({ authorization: `Bearer ${s.token}`, clientid: s.clientId });
-
-async function start() {
-  const store = createStore({ seedTokens: true });
-  app = await buildServer({ store, distDir: null });
-  const s = (userId: number): Session => store.seedSessions.find((x) => x.userId === userId)!;
-  return { app, store, s };
-}
 
 describe('resume family', () => {
   it('seeds 40+ resumes from several members, some not looking for work', async () => {
-    const { store } = await start();
+    const { store } = await startServer();
     const all = recordsOf(store, KIND_RESUME);
     expect(all.length).toBeGreaterThanOrEqual(40);
     expect(new Set(all.map((r) => r.createBy)).size).toBeGreaterThanOrEqual(3);
@@ -31,7 +13,7 @@ describe('resume family', () => {
   });
 
   it('lists status 0 only when asked, with the distance from the sent location', async () => {
-    const { app, s } = await start();
+    const { app, session: s } = await startServer();
     const res = (
       await app.inject({
         url: '/resume/resume/appList?pageNum=1&pageSize=10&status=0&location=120.372537,36.098056&orderByColumn=update_time&isAsc=desc',
@@ -48,7 +30,7 @@ describe('resume family', () => {
   });
 
   it('a status change keeps the fields it does not carry; several ids delete in one request', async () => {
-    const { app, s } = await start();
+    const { app, session: s } = await startServer();
     const own = (await app.inject({ url: '/resume/resume/appList?createBy=1&pageNum=1&pageSize=1000', headers: auth(s(1)) })).json()
       .rows as { id: number; keywords: string; details: unknown[] }[];
     const [a, b] = own;

@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
 import { createStore, SMS_CODE_TTL_MS } from '../store';
 import type { Store } from '../store';
 import { readLoginSettings } from '../settings';
+import { startServer } from '../test-server';
 
-let app: FastifyInstance | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
+afterEach(() => {
   vi.restoreAllMocks();
 });
 
@@ -19,8 +16,7 @@ const PASSWORD = '246810';
 async function start(smsCode = '123456'): Promise<{ app: FastifyInstance; store: Store; clock: { t: number } }> {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const clock = { t: 1_000_000 };
-  const store = createStore({ login: { smsCode, loginPassword: PASSWORD }, now: () => clock.t });
-  app = await buildServer({ store, distDir: null });
+  const { app, store } = await startServer({ store: createStore({ login: { smsCode, loginPassword: PASSWORD }, now: () => clock.t }) });
   return { app, store, clock };
 }
 
@@ -106,7 +102,7 @@ describe('session family', () => {
 
   it('keeps the password grant closed when no login password is set', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    app = await buildServer({ store: createStore({ login: { smsCode: '', loginPassword: '' } }), distDir: null });
+    const { app } = await startServer({ store: createStore({ login: { smsCode: '', loginPassword: '' } }) });
     const grant = { username: KNOWN, password: '', grantType: 'password' };
     expect(await post(app, '/auth/login', grant)).toMatchObject({ code: 500 });
     expect(await post(app, '/app/auth/register', { ...grant, username: NEW })).toMatchObject({ code: 500 });

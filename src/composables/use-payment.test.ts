@@ -6,7 +6,7 @@ import { json, type FakePlatform } from '@/platform/fake';
 import { FAKE_EPOCH } from '@/platform/fake-clock';
 import { CANCELLED, FAILED } from '@/platform/fake-payment';
 import type { HttpRequest } from '@/platform';
-import { noticeOnFailure, reloginOnExpiry, usePayment, type UsePaymentOptions } from './use-payment';
+import { noticeOnFailure, reloginOnExpiry, usePayment, type UsePayment, type UsePaymentOptions } from './use-payment';
 
 const ALIPAY_STRING = 'app_id=2026&biz_content=%7B%22a%22%3A1%7D&sign=ab%2Bc%3D';
 
@@ -52,6 +52,14 @@ function setUp(options: UsePaymentOptions = {}) {
   const onPaid = vi.fn();
   const payment = usePayment({ progressText: '正在充值积分', onPaid, ...options });
   return { payment, onPaid };
+}
+
+/** Orders a charge of type 20 and lets the wait before the signature pass; resolves as the payment ends. */
+async function chargeThroughWait(payment: UsePayment): Promise<boolean> {
+  const run = payment.createChargeOrder(20);
+  await flush();
+  fake().clock.advance(1000);
+  return run;
 }
 
 describe('usePayment: WeChat Pay', () => {
@@ -105,10 +113,7 @@ describe('usePayment: WeChat Pay', () => {
     const { payment } = setUp();
     const nonces: string[] = [];
     for (let i = 0; i < 3; i++) {
-      const run = payment.createChargeOrder(20);
-      await flush();
-      fake().clock.advance(1000);
-      await run;
+      await chargeThroughWait(payment);
       nonces.push(query(calls('/app/member/getPaySign')[i]!).nonce ?? '');
     }
     expect(new Set(nonces).size).toBe(3);
@@ -158,10 +163,7 @@ describe('usePayment: what stops or changes a payment', () => {
     serve();
     fake().payment.providers = providers;
     const { payment, onPaid } = setUp();
-    const run = payment.createChargeOrder(20);
-    await flush();
-    fake().clock.advance(1000);
-    await run;
+    await chargeThroughWait(payment);
     expect(fake().payment.requests).toEqual([]);
     expect(fake().feedback.toasts.map((t) => t.title)).toEqual(['正在充值积分']);
     expect(onPaid).not.toHaveBeenCalled();
@@ -174,10 +176,7 @@ describe('usePayment: what stops or changes a payment', () => {
     serve();
     fake().payment.outcomes = [outcome];
     const { payment, onPaid } = setUp();
-    const run = payment.createChargeOrder(20);
-    await flush();
-    fake().clock.advance(1000);
-    await run;
+    await chargeThroughWait(payment);
     expect(fake().feedback.toasts.at(-1)).toMatchObject({ title: '支付失败', icon: 'none' });
     expect(onPaid).not.toHaveBeenCalled();
     expect(payment.paying.value).toBe(false);
@@ -186,10 +185,7 @@ describe('usePayment: what stops or changes a payment', () => {
   it('does nothing on a signature answer 500', async () => {
     serve({ sign: { code: 500 } });
     const { payment, onPaid } = setUp();
-    const run = payment.createChargeOrder(20);
-    await flush();
-    fake().clock.advance(1000);
-    await run;
+    await chargeThroughWait(payment);
     expect(fake().payment.requests).toEqual([]);
     expect(fake().feedback.toasts).toHaveLength(1);
     expect(onPaid).not.toHaveBeenCalled();

@@ -1,9 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { mapServiceSettings } from '@/common/config';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import { readRegeo, searchAround, searchText } from './map-service';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
+const KEY = '0123456789abcdef0123456789abcdef';
+
+beforeEach(() => {
+  mapServiceSettings.key = KEY;
+});
 
 describe('map web service', () => {
   it('place searches send only their keys, no session headers, and keep every field of a place', async () => {
@@ -13,7 +19,7 @@ describe('map web service', () => {
     expect(await searchAround('120.37,36.09')).toEqual([poi]);
     expect(await searchText('辽宁 路', '青岛市')).toEqual([poi]);
     const [around, text] = fake().http.calls;
-    expect(around!.url).toMatch(/\/v5\/place\/around\?key=[^&]*&location=120\.37%2C36\.09$/);
+    expect(around!.url).toMatch(/\/v5\/place\/around\?key=0123456789abcdef0123456789abcdef&location=120\.37%2C36\.09$/);
     expect(text!.url).toMatch(/\/v5\/place\/text\?key=[^&]*&keywords=%E8%BE%BD%E5%AE%81%20%E8%B7%AF&region=%E9%9D%92%E5%B2%9B%E5%B8%82$/);
     expect([around!.headers, text!.headers]).toEqual([{}, {}]);
   });
@@ -24,6 +30,12 @@ describe('map web service', () => {
   ])('%s leaves the caller without an answer', async (_name, body) => {
     fake().http.respond(() => (typeof body === 'string' ? { status: 200, text: body } : json(body)));
     expect(await searchAround('1,2')).toBeUndefined();
+  });
+
+  it('without a key nothing is sent', async () => {
+    mapServiceSettings.key = '';
+    expect(await searchText('辽宁路', '青岛市')).toBeUndefined();
+    expect(fake().http.calls).toHaveLength(0);
   });
 
   it('reads an empty component sent as [] as the empty text', () => {

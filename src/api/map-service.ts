@@ -72,9 +72,14 @@ export function readPois(body: unknown): Poi[] | undefined {
   return body.pois.map(readPoi).filter((p): p is Poi => p !== undefined);
 }
 
-/** One GET; undefined on no answer or a body that is no JSON. Only the path is ever logged. */
+/** One GET; undefined without a key, on no answer or a body that is no JSON. Only the path is ever logged. */
 async function call(path: string, query: Record<string, string>): Promise<unknown> {
   const { http, logger } = platform();
+  // Without a usable key the service would only refuse: nothing is sent.
+  if (mapServiceSettings.key === '') {
+    logger.warn('map service: no key set', path);
+    return undefined;
+  }
   const url = `${mapServiceSettings.baseUrl}${path}?${buildQuery({ key: mapServiceSettings.key, ...query })}`;
   try {
     const reply = await http.request({ url, method: 'GET', headers: {}, timeoutMs: REQUEST_TIMEOUT_MS });

@@ -52,6 +52,10 @@ describe('useFavourite', () => {
     fake().http.respond((req) => json({ code: (req as HttpRequest).method === 'POST' ? 200 : 500 }));
     await Promise.all([fav.onCollect(1), fav.onCollect(1)]);
     expect(fav.isFavourite.value).toBe(true);
+    // Offline, the removal and the add after it both fail: still the favourite the server holds.
+    fake().http.respond(() => new Error('offline'));
+    await Promise.all([fav.onCollect(1), fav.onCollect(1)]);
+    expect(fav.isFavourite.value).toBe(true);
   });
 
   it('401 on a toggle starts the relogin', async () => {

@@ -35,23 +35,29 @@ export interface UseFavourite {
 export function useFavourite(kind: FavouriteKind): UseFavourite {
   const api = calls[kind];
   const isFavourite = ref(false);
-  // Only the newest tap may set the look back: an older answer says nothing about the last tap.
-  let taps = 0;
+  // What the server holds as far as its answers tell; once every tap has its answer the button
+  // shows it, so two failed taps in a row cannot leave a look the server never stored.
+  let stored = false;
+  let pending = 0;
 
   async function loadFavouriteState(id: RecordId): Promise<void> {
     const res = await api.state(id);
     if (res.noAnswer) platform().logger.warn('favourite state not loaded');
-    if (res.code === CODE_OK && res.data) isFavourite.value = res.data.clState === 1;
+    if (res.code === CODE_OK && res.data) {
+      stored = res.data.clState === 1;
+      isFavourite.value = stored;
+    }
   }
 
   async function onCollect(id: RecordId): Promise<void> {
-    const before = isFavourite.value;
-    const tap = ++taps;
-    isFavourite.value = !before;
-    const res = await (isFavourite.value ? api.add(id) : api.remove(id));
-    if (res.code === CODE_OK) return;
-    if (res.noAnswer) platform().logger.warn('favourite toggle not sent');
-    if (tap === taps) isFavourite.value = before;
+    const wanted = !isFavourite.value;
+    isFavourite.value = wanted;
+    pending += 1;
+    const res = await (wanted ? api.add(id) : api.remove(id));
+    pending -= 1;
+    if (res.code === CODE_OK) stored = wanted;
+    else if (res.noAnswer) platform().logger.warn('favourite toggle not sent');
+    if (pending === 0) isFavourite.value = stored;
   }
 
   return { isFavourite, loadFavouriteState, onCollect };

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { mapServiceSettings } from '@/common/config';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import { useLocation } from './use-location';
@@ -39,9 +40,20 @@ describe('locateUser', () => {
     expect(loc.positionText.value).toBe('120.1,36.2');
     expect(fake().location.requests.at(-1)).toEqual({ type: 'wgs84', highAccuracy: false });
   });
+
+  it('a follow-up that fails counts no location failure and asks no second position', async () => {
+    const loc = useLocation();
+    const run = loc.locateUser(retrying, () => Promise.reject(new Error('follow-up broke')));
+    await expect(run).rejects.toThrow('follow-up broke');
+    expect([fake().location.requests.length, loc.failures.value, loc.positionText.value]).toEqual([1, 0, '120.372537,36.098056']);
+  });
 });
 
 describe('reverseGeocode', () => {
+  beforeEach(() => {
+    mapServiceSettings.key = '0123456789abcdef0123456789abcdef';
+  });
+
   it.each([
     ['"10000"', { infocode: '10000' }, true],
     ['10000', { infocode: 10000 }, true],
@@ -71,6 +83,6 @@ describe('reverseGeocode', () => {
     fake().location.answers = [{ longitude: 1, latitude: 2 }];
     await loc.locateUser(once);
     await loc.reverseGeocode();
-    expect(JSON.stringify(fake().logger.records)).not.toMatch(/key=/);
+    expect(JSON.stringify(fake().logger.records)).not.toMatch(/key=|0123456789abcdef/);
   });
 });

@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { ComputedRef, Ref, ShallowRef } from 'vue';
 import { platform } from '@/platform';
-import type { CoordSystem } from '@/platform/location';
+import type { CoordSystem, DevicePosition } from '@/platform/location';
 import { regeocode } from '@/api/map-service';
 import type { RegeoResult } from '@/api/map-service';
 import { positionText } from '@/api/records';
@@ -39,17 +39,20 @@ export function useLocation(): UseLocation {
   async function locateUser(settings: LocateSettings, onPosition?: (p: readonly number[]) => unknown): Promise<boolean> {
     const { location, logger } = platform();
     for (;;) {
+      let p: DevicePosition;
       try {
-        const p = await location.getLocation({ type: settings.type, highAccuracy: settings.highAccuracy });
-        position.value = [p.longitude, p.latitude];
-        failures.value = 0;
-        await onPosition?.(position.value);
-        return true;
+        p = await location.getLocation({ type: settings.type, highAccuracy: settings.highAccuracy });
       } catch (e) {
         failures.value += 1;
         logger.warn('locating failed', failures.value, e instanceof Error ? e.message : String(e));
-        if (!(settings.retry && failures.value < MAX_FAILURES_FOR_RETRY)) return false;
+        if (settings.retry && failures.value < MAX_FAILURES_FOR_RETRY) continue;
+        return false;
       }
+      position.value = [p.longitude, p.latitude];
+      failures.value = 0;
+      // Outside the try: a follow-up that fails is no failure of the location service.
+      await onPosition?.(position.value);
+      return true;
     }
   }
 

@@ -72,7 +72,8 @@ export interface DictRow {
  * types, whose position is the record's `costType` (0 is income), so values count from "0".
  */
 const dictLabels: Readonly<Record<string, readonly string[]>> = {
-  pw_salary_type: ['按天计薪', '按月计薪', '按小时计薪', '按件计薪', '面议'],
+  // Value "3" is the salary type that carries no figures: the job forms hide the pay inputs for it.
+  pw_salary_type: ['按天计薪', '按月计薪', '面议', '按小时计薪', '按件计薪'],
   pw_settle_accounts: ['日结', '周结', '月结', '完工结'],
   pw_person_count: ['1人', '2-5人', '6-10人', '10人以上'],
   pw_working_time: ['8小时以内', '8-10小时', '10-12小时', '倒班'],

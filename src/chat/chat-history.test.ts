@@ -137,6 +137,28 @@ describe('reading the history', () => {
     expect(historyLists(readHistory()).map((l) => `${l.userId}/${l.partnerId}`)).toEqual(['2/w', '10/y', 'b/7', 'b/z', 'a/x']);
   });
 
+  it('walks long whole-number ids by value too, beyond the engine\'s own index order', () => {
+    const long = '1840123456789012345';
+    for (const [from, to] of [
+      [long, '5'],
+      ['a', 'x'],
+      ['4294967295', 'q'],
+      ['7', '4294967296'],
+      ['7', '3'],
+      ['07', 'y'],
+    ] as const) {
+      storeMessage(m(from, to));
+    }
+    expect(historyLists(readHistory()).map((l) => `${l.userId}/${l.partnerId}`)).toEqual([
+      '7/3',
+      '7/4294967296',
+      '4294967295/q',
+      `${long}/5`,
+      'a/x',
+      '07/y',
+    ]);
+  });
+
   it.each([[''], ['text'], [[1, 2]], [{ A: 'not a map', B: { C: 'not a list', D: [null, 'x', { from: 'D', to: 'B' }] } }]])(
     'reads %j without failing, keeping only what is well formed',
     (raw) => {

@@ -141,13 +141,30 @@ export interface HistoryList {
   messages: StoredMessage[];
 }
 
-/** Every list in the history's key order: each user id, and within it each partner id. */
+const WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/;
+
+// Whole numbers of any length, compared without going through a float.
+function compareWholeNumbers(a: string, b: string): number {
+  return a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
+}
+
+/**
+ * A record's keys in walking order: whole numbers first, rising, then the other keys as they were
+ * added. The engine's own key order puts only ids below 2^32 - 1 first, so long ids are sorted here.
+ */
+export function walkKeys(record: Record<string, unknown>): string[] {
+  const keys = Object.keys(record);
+  const whole = keys.filter((k) => WHOLE_NUMBER.test(k)).sort(compareWholeNumbers);
+  return [...whole, ...keys.filter((k) => !WHOLE_NUMBER.test(k))];
+}
+
+/** Every list in the history's walking order: each user id, and within it each partner id. */
 export function historyLists(history: ChatHistory): HistoryList[] {
   const out: HistoryList[] = [];
-  for (const userId of Object.keys(history)) {
+  for (const userId of walkKeys(history)) {
     const partners = history[userId];
     if (!partners) continue;
-    for (const partnerId of Object.keys(partners)) {
+    for (const partnerId of walkKeys(partners)) {
       const messages = partners[partnerId];
       if (messages) out.push({ userId, partnerId, messages });
     }

@@ -2,7 +2,7 @@
 import { historyLists, idText, type ChatHistory, type StoredMessage } from './chat-history';
 
 export interface Conversation {
-  /** user id + "/" + partner id: where the list stands in the history. */
+  /** Where the list stands in the history: the user id and the partner id, as JSON (ids may hold any character). */
   key: string;
   /** The other member: the first message's sender, or its receiver when the member sent it. */
   peerId: string;
@@ -29,7 +29,7 @@ export function walkConversations(history: ChatHistory, ownId: string): Conversa
     const first = messages[0];
     if (!first) continue;
     const mine = ownId !== '' && (idText(first.from) === ownId || idText(first.to) === ownId);
-    out.push({ key: `${userId}/${partnerId}`, peerId: peerOf(first, ownId), messages, mine });
+    out.push({ key: JSON.stringify([userId, partnerId]), peerId: peerOf(first, ownId), messages, mine });
   }
   return out;
 }

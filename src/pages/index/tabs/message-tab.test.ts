@@ -80,6 +80,12 @@ describe('messages tab', () => {
     expect(askedMemberIds(p())).toEqual(['6']);
   });
 
+  it('lists whose ids would read alike when joined stay two rows, each with its own peer', async () => {
+    history({ 'a/b': { [OWN]: [['a/b', OWN, 'x']] }, a: { [`b/${OWN}`]: [[OWN, 'a', 'y']] } });
+    const w = await open({ members: [{ userId: 'a', realName: '甲', authStatus: '0000' }] });
+    expect(rows(w).map((r) => `${r.name}:${r.last}`)).toEqual(['甲:y', 'Lanvok用户:x']);
+  });
+
   it('a tap opens the chat with the peer, whoever started the conversation', async () => {
     history({ [OWN]: { '3': [[OWN, '3', 'mine']] }, '4': { [OWN]: [['4', OWN, 'theirs']] } });
     const w = await open();

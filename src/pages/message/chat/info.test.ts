@@ -73,6 +73,7 @@ describe('chat screen', () => {
     ['a peer without a real name', { members: [{ userId: 3, realName: '', authStatus: '0000' }] }, 'Lanvok用户', 1],
     ['a peer with a real name, not verified', { members: [{ userId: 3, realName: '王五', authStatus: '0001' }] }, '王五', 1],
     ['a peer whose record does not come', { byIdMissing: { code: 500, msg: 'x' } }, '', 0],
+    ['a peer answered with 200 and no record', { byIdMissing: { code: 200, data: null } }, 'Lanvok用户', 1],
   ])('%s: title %j', async (_name, server, expected, shown) => {
     p().storage.set(HISTORY_KEY, { [OWN]: { [PEER]: [msg(OWN, PEER, 'x')] } });
     const w = await open(server);

@@ -191,6 +191,23 @@ describe('usePayment: what stops or changes a payment', () => {
     expect(onPaid).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['no answer', () => new Error('offline')],
+    ['a malformed body', () => ({ status: 200, text: '{"code":' })],
+    ['an answer 200 without a sign', () => json({ code: 200, data: {} })],
+  ])('starts no payment and shows nothing when the signature request gets %s', async (_name, reply) => {
+    fake().http.respond((req) =>
+      path(req) === '/app/member/getPaySign' ? reply() : json({ code: 200, data: { prepayId: 'wx-prepay-1' } }),
+    );
+    const { payment, onPaid } = setUp();
+    expect(await chargeThroughWait(payment)).toBe(true);
+    expect(calls('/app/member/getPaySign')).toHaveLength(1);
+    expect(fake().payment.requests).toEqual([]);
+    expect(fake().feedback.toasts.map((t) => t.title)).toEqual(['正在充值积分']);
+    expect(onPaid).not.toHaveBeenCalled();
+    expect(payment.paying.value).toBe(false);
+  });
+
   it('makes one order of a double tap, and takes the next tap once the payment ended', async () => {
     serve();
     fake().payment.hold = true;

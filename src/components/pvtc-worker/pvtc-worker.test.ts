@@ -145,4 +145,25 @@ describe('pvtc-worker: search', () => {
     await search('');
     expect(texts('.pvtc-worker__result')).toEqual([]);
   });
+
+  it('typing the field empty keeps the results; the clear button empties them and stays in search', async () => {
+    await open();
+    await search('木');
+    const results = texts('.pvtc-worker__result');
+    expect(results.length).toBeGreaterThan(0);
+    await search('');
+    expect(texts('.pvtc-worker__result')).toEqual(results);
+
+    await search('木');
+    const clear = body().querySelector<HTMLElement>('.pvtc-worker__search .van-field__clear');
+    if (!clear) throw new Error('no clear button');
+    // The kit clears on touchstart; its scroll lock on the document reads the touch point.
+    const touch = new Event('touchstart', { bubbles: true, cancelable: true });
+    Object.defineProperty(touch, 'touches', { value: [{ clientX: 0, clientY: 0 }] });
+    clear.dispatchEvent(touch);
+    await nextTick();
+    expect(texts('.pvtc-worker__result')).toEqual([]);
+    expect(body().querySelector('.pvtc-worker__tree')).toBeNull();
+    expect(body().querySelector<HTMLInputElement>('.pvtc-worker__search input')?.value).toBe('');
+  });
 });

@@ -123,6 +123,28 @@ describe('top-up panel: steps and paying', () => {
     w.unmount();
   });
 
+  it.each([
+    ['an answer 500', () => json({ code: 500, msg: '充值类型有误' })],
+    ['an answer 401', () => json({ code: 401, msg: '登录过期' }, 401)],
+    ['a malformed body', () => ({ status: 200, text: '<html>' })],
+    ['no answer', () => new Error('offline')],
+  ])('ignores %s to the order: no relogin, no payment, still on the confirm step', async (_name, reply) => {
+    fake().http.respond((req) => (pathOf(req.url) === '/app/member/toCharge' ? reply() : json({ code: 404 })));
+    const w = open('0');
+    await confirm(w, 1);
+    const pay = await button(w, '确认协议并支付');
+    await pay.trigger('click');
+    await flush();
+    fake().clock.advance(1000);
+    await flush();
+    expect(fake().http.calls.map((c) => pathOf(c.url))).toEqual(['/app/member/toCharge']);
+    expect(fake().payment.requests).toEqual([]);
+    expect(fake().feedback.toasts.map((t) => t.title)).toEqual(['正在充值积分']);
+    expect(title(w)).toBe('确认支付');
+    expect(pay.attributes('disabled')).toBeUndefined();
+    w.unmount();
+  });
+
   it('stays on the confirm step after a failed payment', async () => {
     serve();
     fake().payment.outcomes = [FAILED];

@@ -180,9 +180,25 @@ describe('listenForFrames', () => {
     expect(task.listenerCount('message')).toBe(1); // the storing listener stays
   });
 
-  it('registers nothing without a connection', () => {
-    const stop = listenForFrames(() => undefined);
-    expect(() => stop()).not.toThrow();
+  it('a screen listening before the connection exists, or across a new one, hears the connection it gets', () => {
+    const reads: string[] = [];
+    const stop = listenForFrames(() => reads.push('read'));
     expect(p.clock.pendingTimers()).toBe(0);
+    const first = connect();
+    first.open();
+    first.receive(frame('2', '1', 'a'));
+    p.clock.advance(800);
+    const second = connect();
+    second.open();
+    second.receive(frame('2', '1', 'b'));
+    p.clock.advance(800);
+    expect(reads).toEqual(['read', 'read']);
+    stop();
+    const third = connect();
+    third.open();
+    third.receive(frame('2', '1', 'c'));
+    p.clock.advance(800);
+    expect(reads).toHaveLength(2);
+    expect(third.listenerCount('message')).toBe(1);
   });
 });

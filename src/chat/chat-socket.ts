@@ -27,6 +27,8 @@ export function onConnectSocket(wsBaseUrl: string, userId: string | number, toke
     timeoutMs: CONNECT_TIMEOUT_MS,
   });
   SocketTask = task;
+  // Screens shown while the connection is replaced keep hearing frames on the new one.
+  for (const w of frameWatchers) w.detach = task.onMessage(w.onFrame);
   watchConnectFailure(task);
   onOpenSocket();
   onSocketCloseFun();
@@ -113,25 +115,38 @@ export function getMsgList(): StoredMessage[] {
 
 export const FRAME_REREAD_DELAY_MS = 800;
 
+interface FrameWatcher {
+  onFrame: () => void;
+  detach: () => void;
+}
+
+// The frame listeners of shown screens, carried over to each new connection.
+const frameWatchers = new Set<FrameWatcher>();
+
 /**
- * A screen's frame listener on the current connection: `onReread` runs 800 ms after each frame,
- * when the storing listener has written it. Nothing is registered without a connection.
+ * A screen's frame listener: `onReread` runs 800 ms after each frame, when the storing listener
+ * has written it. It listens on the current connection and on any opened while it stands, so a
+ * screen shown before the home container's connection exists still hears it.
  * Returns the remover, which also drops re-reads still waiting.
  */
 export function listenForFrames(onReread: () => void): () => void {
-  const task = SocketTask;
-  if (!task) return () => undefined;
   const { clock } = platform();
   const timers = new Set<number>();
-  const removeListener = task.onMessage(() => {
-    const handle = clock.setTimeout(() => {
-      timers.delete(handle);
-      onReread();
-    }, FRAME_REREAD_DELAY_MS);
-    timers.add(handle);
-  });
+  const watcher: FrameWatcher = {
+    onFrame: () => {
+      const handle = clock.setTimeout(() => {
+        timers.delete(handle);
+        onReread();
+      }, FRAME_REREAD_DELAY_MS);
+      timers.add(handle);
+    },
+    detach: () => undefined,
+  };
+  if (SocketTask) watcher.detach = SocketTask.onMessage(watcher.onFrame);
+  frameWatchers.add(watcher);
   return () => {
-    removeListener();
+    frameWatchers.delete(watcher);
+    watcher.detach();
     for (const handle of timers) clock.clearTimeout(handle);
     timers.clear();
   };
@@ -142,4 +157,5 @@ export function resetChatState(): void {
   SocketTask = undefined;
   socketOpen = false;
   socketMsgQueue.splice(0);
+  frameWatchers.clear();
 }

@@ -134,6 +134,17 @@ describe('opening the home container', () => {
     second?.receive(JSON.stringify({ from: '3', to: '7', message: 'hi', type: '0' }));
     expect(p().storage.get(HISTORY_KEY)).toEqual({ 3: { 7: [{ from: '3', to: '7', message: 'hi', type: '0' }] } });
   });
+
+  it('opened on 消息, the tab lists a message that arrives on the connection opened after it', async () => {
+    p().storage.set('user_id', '7');
+    const w = await open('/pages/index/index?type=message');
+    const task = p().socket.tasks.at(-1);
+    task?.open();
+    task?.receive(JSON.stringify({ from: '3', to: '7', message: 'hi', type: '0' }));
+    p().clock.advance(800);
+    await settle();
+    expect(w.findAll('.message-tab__row')).toHaveLength(1);
+  });
 });
 
 describe('choosing tabs', () => {

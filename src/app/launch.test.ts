@@ -24,6 +24,7 @@ describe('firstScreenUrl', () => {
     ['#pages/index/index', '/pages/login/login'],
     ['#/pages/index/index?type=mine', '/pages/index/index?type=mine'],
     ['#/pages/job/search/list?keyword=%E7%94%B5', '/pages/job/search/list?keyword=%E7%94%B5'],
+    ['#/pages/no/such-screen?id=1', '/pages/login/login'],
   ])('%j opens %s', (hash, url) => {
     expect(firstScreenUrl(hash)).toBe(url);
   });
@@ -60,6 +61,15 @@ describe('launch', () => {
     stop = launch('#/pages/job/info/job-info?id=12');
     expect(pageStack.entries).toHaveLength(1);
     expect(pageStack.top()).toMatchObject({ path: 'pages/job/info/job-info', query: { id: '12' } });
+  });
+
+  it('starts at the login screen, address included, when the address names no screen', () => {
+    installPlatform(createFakePlatform());
+    window.history.replaceState(null, '', '#/pages/no/such-screen?id=1');
+    stop = launch();
+    expect(pageStack.entries.map((e) => e.path)).toEqual(['pages/login/login']);
+    expect(window.location.hash).toBe('#/pages/login/login');
+    window.history.replaceState(null, '', '#');
   });
 
   it('logs App Show and App Hide as the page comes and goes', () => {

@@ -1,7 +1,7 @@
 import { config } from '@/common/config';
 import { platform, type SystemInfo } from '@/platform';
 import { formatPageUrl, pageStack, parsePageUrl } from '@/platform/page-stack';
-import { ENTRY_PATH } from './routes';
+import { ENTRY_PATH, findRoute } from './routes';
 
 /** Every navigation bar is CustomBar high, the status bar included. */
 export function barHeights(info: Pick<SystemInfo, 'platform' | 'statusBarHeight'>): { StatusBar: number; CustomBar: number } {
@@ -9,12 +9,16 @@ export function barHeights(info: Pick<SystemInfo, 'platform' | 'statusBarHeight'
   return { StatusBar: status, CustomBar: status + (info.platform === 'android' ? 50 : 45) };
 }
 
-/** The entry screen, unless the address names another one ("#/pages/...?a=1"). */
+/**
+ * The entry screen, unless the address names another screen of the route table ("#/pages/...?a=1").
+ * An address naming no screen starts at the entry screen: as the only screen, a "no such page"
+ * placeholder would leave no way on.
+ */
 export function firstScreenUrl(hash: string): string {
   const raw = hash.replace(/^#/, '');
   if (raw.startsWith('/')) {
     const { path, query } = parsePageUrl(raw);
-    if (path) return formatPageUrl(path, query);
+    if (path && findRoute(path)) return formatPageUrl(path, query);
   }
   return `/${ENTRY_PATH}`;
 }
@@ -39,7 +43,12 @@ export function launch(hash: string = window.location.hash): () => void {
     },
     (e: unknown) => p.logger.warn('system info unavailable', e),
   );
-  pageStack.reLaunch(firstScreenUrl(hash));
+  const first = firstScreenUrl(hash);
+  // A hash naming no screen gives way to the entry screen's, or the outlet would open it on top as it mounts.
+  if (hash.startsWith('#/') && hash === window.location.hash && parsePageUrl(hash.slice(1)).path !== parsePageUrl(first).path) {
+    window.history.replaceState(window.history.state, '', `#${first}`);
+  }
+  pageStack.reLaunch(first);
 
   const logState = (): void => {
     platform().logger.log(document.visibilityState === 'hidden' ? 'App Hide' : 'App Show');

@@ -79,7 +79,8 @@ describe('job tab', () => {
     const rows = w.findAll('.job-tab__row');
     expect(rows).toHaveLength(2);
     expect(rows[0]!.find('.job-tab__description').text()).toBe('招工1');
-    expect(rows[0]!.findAll('.job-tab__tag').map((t) => t.text())).toEqual(['水电', '泥瓦工', '']);
+    // 99999 is in no name list: no blank tag for it.
+    expect(rows[0]!.findAll('.job-tab__tag').map((t) => t.text())).toEqual(['水电', '泥瓦工']);
     expect(rows[0]!.find('.job-tab__time').text()).toBe('12月24日 08:05');
     expect(rows[0]!.find('.job-tab__place-text').text()).toBe('山东省青岛市市北区1号');
     expect(w.find('.job-tab__end').text()).toBe('-- 暂无更多数据 --');

@@ -44,8 +44,9 @@ export function launch(hash: string = window.location.hash): () => void {
     (e: unknown) => p.logger.warn('system info unavailable', e),
   );
   const first = firstScreenUrl(hash);
+  const named = parsePageUrl(hash.replace(/^#/, '')).path;
   // A hash naming no screen gives way to the entry screen's, or the outlet would open it on top as it mounts.
-  if (hash.startsWith('#/') && hash === window.location.hash && parsePageUrl(hash.slice(1)).path !== parsePageUrl(first).path) {
+  if (hash === window.location.hash && named !== '' && !findRoute(named)) {
     window.history.replaceState(window.history.state, '', `#${first}`);
   }
   pageStack.reLaunch(first);

@@ -3,8 +3,8 @@ import { readPayOrder } from '@/api/pay';
 import { request } from '@/api/request';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
-import { FAKE_EPOCH } from '@/platform/fake-clock';
-import { CANCELLED, FAILED } from '@/platform/fake-payment';
+import { FAKE_EPOCH } from '@/platform/fake/clock';
+import { CANCELLED, FAILED } from '@/platform/fake/payment';
 import type { HttpRequest } from '@/platform';
 import { noticeOnFailure, reloginOnExpiry, usePayment, type UsePayment, type UsePaymentOptions } from './use-payment';
 

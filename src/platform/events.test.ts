@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createEventBus } from './events';
-import { createFakePlatform } from './fake';
+import { createFakePlatform } from './fake/index';
 
 function setup() {
   const p = createFakePlatform();

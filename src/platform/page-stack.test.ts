@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { computed, watch } from 'vue';
-import { createFakePlatform } from './fake';
+import { createFakePlatform } from './fake/index';
 import { installPlatform } from './index';
 import { formatPageUrl, onPageStackChange, pageStack, parsePageUrl, resetPageStack, type PageStackChange } from './page-stack';
 

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
-import type { FakeMapView } from '@/platform/fake-map';
+import type { FakeMapView } from '@/platform/fake/map';
 import PvtcAmap from './pvtc-amap.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;

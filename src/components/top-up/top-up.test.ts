@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
-import { FAILED } from '@/platform/fake-payment';
+import { FAILED } from '@/platform/fake/payment';
 import TopUp from './top-up.vue';
 
 const fake = () => platform() as FakePlatform;

@@ -8,7 +8,7 @@ import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { createPageContext, pageContextKey } from '@/platform/page-hooks';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
-import { askedPaths, serve, type FakeServer } from '@/pages/message/fake-server';
+import { askedPaths, serve, type FakeServer } from '@/test-support/fake-server';
 import Home from './index.vue';
 // Loaded up front, so the container's lazy tabs resolve within a test's first ticks.
 import './tabs/job-tab.vue';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeClock } from '../fake-clock';
+import { createFakeClock } from '../fake/clock';
 import { createWebHttp, HttpTimeoutError } from './http';
 
 type FetchArgs = [string, RequestInit];

@@ -5,7 +5,7 @@ import { onConnectSocket, resetChatState } from '@/chat/chat-socket';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
-import { askedMemberIds, serve, type FakeServer } from '@/pages/message/fake-server';
+import { askedMemberIds, serve, type FakeServer } from '@/test-support/fake-server';
 import MessageTab from './message-tab.vue';
 
 const p = (): FakePlatform => platform() as FakePlatform;

@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 import type { FakePlatform, FakeSocketTask } from '@/platform/fake';
 import { createPageContext, pageContextKey } from '@/platform/page-hooks';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
-import { serve, type FakeServer } from '../fake-server';
+import { serve, type FakeServer } from '@/test-support/fake-server';
 import ChatInfo from './info.vue';
 
 const p = (): FakePlatform => platform() as FakePlatform;

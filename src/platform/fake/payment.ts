@@ -1,5 +1,5 @@
 // The payment service of tests: a scripted provider list and scripted outcomes.
-import type { PaymentOutcome, PaymentRequest, PaymentService } from './payment';
+import type { PaymentOutcome, PaymentRequest, PaymentService } from '../payment';
 
 export interface FakePayment extends PaymentService {
   /** What getProviders answers; undefined means no list comes back. */

@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from './types';
+import type { Clock, TimerHandle } from '../types';
 
 /** 2026-01-01T00:00:00Z: a fixed start, so dates in tests do not depend on the day they run. */
 export const FAKE_EPOCH = 1767225600000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeClock, FAKE_EPOCH } from './fake-clock';
+import { createFakeClock, FAKE_EPOCH } from './clock';
 
 describe('fake clock', () => {
   it('runs due timers in time order (ties in setting order), with now() at each timer', () => {

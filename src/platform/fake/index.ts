@@ -1,13 +1,13 @@
 // A whole platform for tests: every service records what it was asked and can be driven.
-import { createEventBus } from './events';
-import { createFakeClock, type FakeClock } from './fake-clock';
-import { createFakeNavApps } from './fake-nav-apps';
-import { createFakeMap } from './fake-map';
-import { createFakePayment } from './fake-payment';
-import { createFakeOneClick } from './fake-one-click';
-import { createFakeLocation } from './fake-location';
-import { createFakeTelephony } from './fake-telephony';
-import { createLogger } from './logger';
+import { createEventBus } from '../events';
+import { createFakeClock, type FakeClock } from './clock';
+import { createFakeNavApps } from './nav-apps';
+import { createFakeMap } from './map';
+import { createFakePayment } from './payment';
+import { createFakeOneClick } from './one-click';
+import { createFakeLocation } from './location';
+import { createFakeTelephony } from './telephony';
+import { createLogger } from '../logger';
 import type {
   FeedbackService,
   HttpReply,
@@ -29,10 +29,10 @@ import type {
   ToastOptions,
   UpdateService,
   UploadRequest,
-} from './types';
-import { sizeInKB } from './web/storage';
+} from '../types';
+import { sizeInKB } from '../web/storage';
 
-export type { FakeClock } from './fake-clock';
+export type { FakeClock } from './clock';
 
 /** An answer of the fake server: a reply, or an Error (returned or thrown) for a network failure. */
 export type FakeHttpHandler = (
@@ -124,12 +124,12 @@ export interface FakePlatform extends Platform {
   update: FakeUpdate;
   clock: FakeClock;
   logger: FakeLogger;
-  telephony: import('./fake-telephony').FakeTelephony;
-  navApps: import('./fake-nav-apps').FakeNavApps;
-  map: import('./fake-map').FakeMap;
-  payment: import('./fake-payment').FakePayment;
-  oneClick: import('./fake-one-click').FakeOneClick;
-  location: import('./fake-location').FakeLocation;
+  telephony: import('./telephony').FakeTelephony;
+  navApps: import('./nav-apps').FakeNavApps;
+  map: import('./map').FakeMap;
+  payment: import('./payment').FakePayment;
+  oneClick: import('./one-click').FakeOneClick;
+  location: import('./location').FakeLocation;
 }
 
 /** The stored form, as the real storage keeps it: JSON text, so no reference is shared with the caller. */

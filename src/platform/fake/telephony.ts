@@ -1,5 +1,5 @@
 // Telephony for tests: scripted permission answers, recorded calls, call states played on demand.
-import type { CallState, PermissionAnswer, TelephonyService } from './telephony';
+import type { CallState, PermissionAnswer, TelephonyService } from '../telephony';
 
 export interface FakeTelephony extends TelephonyService {
   available: boolean;

@@ -1,5 +1,5 @@
 // Navigation apps for tests: installed packages and schemes, scripted sheet answers, recorded openings.
-import type { ActionSheetOptions, NavAppsService } from './nav-apps';
+import type { ActionSheetOptions, NavAppsService } from '../nav-apps';
 
 export interface FakeNavApps extends NavAppsService {
   installed: Set<string>;

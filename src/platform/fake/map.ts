@@ -1,5 +1,5 @@
 // The map library for tests: records every map and marker, and lets a test move a map and raise its events.
-import type { LngLat, MapCreateOptions, MapEventName, MapMarker, MapService, MapView, MarkerOptions } from './map';
+import type { LngLat, MapCreateOptions, MapEventName, MapMarker, MapService, MapView, MarkerOptions } from '../map';
 
 export interface FakeMapView extends MapView {
   readonly options: MapCreateOptions;

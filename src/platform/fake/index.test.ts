@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform, json } from './fake';
+import { createFakePlatform, json } from './index';
 
 describe('fake platform', () => {
   it('http records calls, answers {"code":200} by default, and rejects on a returned or thrown Error', async () => {

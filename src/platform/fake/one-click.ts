@@ -7,7 +7,7 @@ import {
   type OneClickPageListener,
   type OneClickPageStyle,
   type PhoneNumberResult,
-} from './one-click';
+} from '../one-click';
 
 export interface FakeOneClick extends OneClickLoginService {
   /** The provider list, or an Error to make the query fail. Default: the one-click provider only. */

@@ -1,5 +1,5 @@
 // Location for tests: scripted answers, every request recorded.
-import type { DevicePosition, LocateOptions, LocationService } from './location';
+import type { DevicePosition, LocateOptions, LocationService } from '../location';
 
 export interface FakeLocation extends LocationService {
   /** Answers of the next requests, first first; an Error makes that request fail. */

@@ -76,7 +76,7 @@ describe('membership purchase', () => {
   it('shows the stored phone in full when the member has no nickname', async () => {
     const w = mount(OpenMember);
     await flushPromises();
-    expect(w.get('[data-test=name]').text()).toBe('13900000120');
+    expect(w.get('[data-testid=name]').text()).toBe('13900000120');
   });
 
   it('reloads the member and opens the success screen after a paid order; a failed one shows "支付失败" and stays', async () => {
@@ -130,19 +130,19 @@ describe('points purchase', () => {
   it('opens on the first package and pays the chosen one; the balance is read again, no success screen', async () => {
     const w = mount(GoldCoin, { attachTo: document.body });
     await flushPromises();
-    expect(w.get('[data-test=balance]').text()).toBe('剩余积分 3');
-    expect(w.get('[data-test=amount]').text()).toBe('订单金额：￥5.00');
-    expect(w.get('[data-test=info]').text()).toBe('倾情推荐！小额充值，找活无忧');
+    expect(w.get('[data-testid=balance]').text()).toBe('剩余积分 3');
+    expect(w.get('[data-testid=amount]').text()).toBe('订单金额：￥5.00');
+    expect(w.get('[data-testid=info]').text()).toBe('倾情推荐！小额充值，找活无忧');
     expect(w.findAll('.gold-coin__tile').map((t) => t.text())).toEqual(['10积分 ￥5.00', '50积分 ￥20.00', '100积分 ￥40.00']);
 
     await w.findAll('.gold-coin__tile')[2]!.trigger('click');
-    expect(w.get('[data-test=amount]').text()).toBe('订单金额：￥40.00');
+    expect(w.get('[data-testid=amount]').text()).toBe('订单金额：￥40.00');
     member = { ...member, coin: 103 };
     button(w, '立即支付').click();
     await pay();
     expect(queryOf(calls('/app/member/toCharge')[0]!.url)).toMatchObject({ type: '22', payType: '0' });
     expect(fake().feedback.toasts[0]?.title).toBe('正在充值积分');
-    expect(w.get('[data-test=balance]').text()).toBe('剩余积分 103');
+    expect(w.get('[data-testid=balance]').text()).toBe('剩余积分 103');
     expect(pageStack.entries).toHaveLength(0);
   });
 
@@ -151,12 +151,12 @@ describe('points purchase', () => {
     fake().payment.outcomes = [FAILED];
     const w = mount(GoldCoin);
     await flushPromises();
-    expect(w.get('[data-test=balance]').text()).toBe('剩余积分 0');
+    expect(w.get('[data-testid=balance]').text()).toBe('剩余积分 0');
     await w.findAll('.gold-coin__tile')[1]!.trigger('click');
     button(w, '立即支付').click();
     await pay();
     expect(fake().feedback.toasts.at(-1)?.title).toBe('支付失败');
-    expect(w.get('[data-test=amount]').text()).toBe('订单金额：￥20.00');
+    expect(w.get('[data-testid=amount]').text()).toBe('订单金额：￥20.00');
     expect(calls('/app/member/getMemberInfo')).toHaveLength(1);
   });
 });

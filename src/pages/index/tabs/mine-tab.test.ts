@@ -64,11 +64,11 @@ describe('greeting', () => {
 
   it('reads an unset name_type as "R" and rereads it on isRefresh', async () => {
     const w = await open();
-    expect(w.get('[data-test=greeting]').text()).toBe('您好, 陈明远');
+    expect(w.get('[data-testid=greeting]').text()).toBe('您好, 陈明远');
     fake().storage.set('name_type', 'S');
     raiseRefresh();
     await flushPromises();
-    expect(w.get('[data-test=greeting]').text()).toBe('您好, 陈先生');
+    expect(w.get('[data-testid=greeting]').text()).toBe('您好, 陈先生');
   });
 });
 
@@ -140,17 +140,17 @@ describe('offer popup', () => {
 describe('counts', () => {
   it('reads both totals at the top level', async () => {
     const w = await open();
-    expect(w.get('[data-test=collect-total]').text()).toBe('3');
-    expect(w.get('[data-test=call-total]').text()).toBe('5');
-    expect(w.get('[data-test=coin]').text()).toBe('7');
+    expect(w.get('[data-testid=collect-total]').text()).toBe('3');
+    expect(w.get('[data-testid=call-total]').text()).toBe('5');
+    expect(w.get('[data-testid=coin]').text()).toBe('7');
   });
 
   it('keeps a count on a top-level status 404 and shows it empty without a total', async () => {
     server.collect = { status: 404, error: 'Not Found', total: 9 };
     server.calls = { code: 200 };
     const w = await open();
-    expect(w.get('[data-test=collect-total]').text()).toBe('0');
-    expect(w.get('[data-test=call-total]').text()).toBe('');
+    expect(w.get('[data-testid=collect-total]').text()).toBe('0');
+    expect(w.get('[data-testid=call-total]').text()).toBe('');
   });
 });
 

@@ -87,7 +87,7 @@ describe('real-name screen', () => {
     expect(identityCalls()[0]?.body).toBeUndefined();
   });
 
-  it('tells "认证失败" on any other respCode and stays editable; a lost answer changes nothing', async () => {
+  it('tells "认证失败" on any other respCode and stays editable; a lost answer is told and changes nothing', async () => {
     identity = { code: 200, respCode: '0001', msg: '姓名与身份证号不一致' };
     const w = await open();
     await fill(w, '王小明', ID);
@@ -99,7 +99,9 @@ describe('real-name screen', () => {
     fake().http.respond(() => new Error('offline'));
     await submit(w);
     expect(fake().feedback.pageToasts).toHaveLength(1);
+    expect(fake().feedback.toasts.at(-1)?.title).toBe('网络异常，请稍后重试');
     expect(inputs(w)).toEqual(['王小明', ID]);
+    expect(w.find('button').exists()).toBe(true);
   });
 
   it.each([

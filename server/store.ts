@@ -4,25 +4,9 @@ import { seedMembers, seedNotices, type Notice } from './seed';
 import { BoardStore, seedBoard } from './records-store';
 import { OrderStore } from './orders';
 import { readLoginSettings, type LoginSettings } from './settings';
+import type { Member } from './member-record';
 
-export interface Member {
-  userId: number;
-  /** Picture address as served by the stand-in ("/static/avatar/..."); answers make it absolute. */
-  head: string;
-  nickName: string;
-  realName: string;
-  sex: string;
-  coin: number;
-  wvip: number;
-  bvip: number;
-  authStatus: string;
-  idCard: string;
-  idCardImage: string;
-  userType: number;
-  alipayAccount: string;
-  alipayRealName: string;
-  phone: string;
-}
+export type { Member };
 
 export interface Session {
   token: string;

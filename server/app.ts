@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { fail } from './envelope';
 import { installFaults } from './faults';
+import { installCompression, setBuildHeaders } from './serving';
 import { createStore } from './store';
 import type { Store } from './store';
 import { seedTokenRoutes } from './routes/dev';
@@ -72,6 +73,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   await app.register(fastifyWebsocket);
   if (options.devRoutes) installFaults(app);
+  // After the fault hooks, so a broken body is compressed like any other.
+  await installCompression(app);
 
   for (const family of routeFamilies) await app.register(family, { store });
   if (seedTokens) await app.register(seedTokenRoutes, { store });
@@ -83,7 +86,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(fastifyStatic, { root: avatarDir, prefix: '/static/avatar/', decorateReply: false });
   const distDir = options.distDir;
   if (distDir && existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, index: 'index.html' });
+    await app.register(fastifyStatic, { root: distDir, index: 'index.html', cacheControl: false, setHeaders: setBuildHeaders });
   }
 
   return app;

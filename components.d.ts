@@ -35,5 +35,6 @@ declare module 'vue' {
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
+    WebFrame: typeof import('./src/components/web-frame/web-frame.vue')['default']
   }
 }

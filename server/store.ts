@@ -36,6 +36,11 @@ export class SessionStore {
   revoke(token: string): void {
     this.byToken.delete(token);
   }
+
+  /** Ends every session of a member. */
+  revokeMember(userId: number): void {
+    for (const [token, session] of this.byToken) if (session.userId === userId) this.byToken.delete(token);
+  }
 }
 
 /** How long an SMS code stays valid; it serves the registration and the login that follows it. */
@@ -96,6 +101,13 @@ export interface Store {
   calls: CallRecordEntry[];
   /** Pictures of the file store. */
   uploads: UploadStore;
+  /** Open chat connections per member, so ending an account can close them. */
+  chatLinks: Map<number, Set<ChatLink>>;
+}
+
+/** What the store needs of a chat connection. */
+export interface ChatLink {
+  close(code?: number, reason?: string): void;
 }
 
 /** One placed call as `/CallHistory/add` stores it; `userId` is the caller's member (from the token). */
@@ -132,5 +144,5 @@ export function createStore(options: StoreOptions = {}): Store {
   const login = { ...readLoginSettings(), ...options.login };
   const nextId = (): number => counter++;
   const board = seedBoard(new Map([...members.values()].map((m) => [m.userId, m.phone])), nextId);
-  return { members, sessions, smsCodes: new SmsCodeStore(options.now), login, seedSessions, nextId, orders: new OrderStore(options.now), board, notices: seedNotices(), calls: [], uploads: new UploadStore() };
+  return { members, sessions, smsCodes: new SmsCodeStore(options.now), login, seedSessions, nextId, orders: new OrderStore(options.now), board, notices: seedNotices(), calls: [], uploads: new UploadStore(), chatLinks: new Map() };
 }

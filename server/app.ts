@@ -28,6 +28,7 @@ import { chatRoutes } from './routes/chat';
 import { phoneRoutes } from './routes/phone';
 import { favouriteCountRoutes, memberEditRoutes } from './routes/member-edit';
 import { accountRoutes } from './routes/account';
+import { costRoutes } from './routes/cost';
 import type { RouteOptions } from './routes/route-options';
 
 export interface BuildOptions {
@@ -45,7 +46,7 @@ export interface BuildOptions {
  * Route families, one Fastify plugin each. New families (session, dict, recruit, the
  * chat socket on `/webSocket/:userId`, ...) are added to this list.
  */
-const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [memberRoutes, dictRoutes, areaRoutes, sessionRoutes, payRoutes, recruitRoutes, resumeRoutes, noticeRoutes, chatRoutes, phoneRoutes, memberEditRoutes, favouriteCountRoutes, accountRoutes];
+const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [memberRoutes, dictRoutes, areaRoutes, sessionRoutes, payRoutes, recruitRoutes, resumeRoutes, noticeRoutes, chatRoutes, phoneRoutes, memberEditRoutes, favouriteCountRoutes, accountRoutes, costRoutes];
 
 const avatarDir = join(dirname(fileURLToPath(import.meta.url)), 'assets', 'avatar');
 

@@ -4,6 +4,7 @@ import { seedMembers, seedNotices, type Notice } from './seed';
 import { BoardStore, seedBoard } from './records-store';
 import { OrderStore } from './orders';
 import { UploadStore } from './uploads';
+import { CostBook } from './cost-records';
 import { readLoginSettings, type LoginSettings } from './settings';
 import type { Member } from './member-record';
 
@@ -101,6 +102,8 @@ export interface Store {
   calls: CallRecordEntry[];
   /** Pictures of the file store. */
   uploads: UploadStore;
+  /** Points bought and spent. */
+  costs: CostBook;
   /** Open chat connections per member, so ending an account can close them. */
   chatLinks: Map<number, Set<ChatLink>>;
 }
@@ -144,5 +147,5 @@ export function createStore(options: StoreOptions = {}): Store {
   const login = { ...readLoginSettings(), ...options.login };
   const nextId = (): number => counter++;
   const board = seedBoard(new Map([...members.values()].map((m) => [m.userId, m.phone])), nextId);
-  return { members, sessions, smsCodes: new SmsCodeStore(options.now), login, seedSessions, nextId, orders: new OrderStore(options.now), board, notices: seedNotices(), calls: [], uploads: new UploadStore(), chatLinks: new Map() };
+  return { members, sessions, smsCodes: new SmsCodeStore(options.now), login, seedSessions, nextId, orders: new OrderStore(options.now), board, notices: seedNotices(), calls: [], uploads: new UploadStore(), costs: new CostBook(options.now), chatLinks: new Map() };
 }

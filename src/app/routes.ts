@@ -34,7 +34,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/member/success/open', title: '开卡/续费成功', load: () => import('@/pages/member/success/open.vue') },
   { path: 'pages/member/success/coin', title: '积分充值成功', load: () => import('@/pages/member/success/coin.vue') },
   { path: 'pages/resume/info/resume-info', title: '简历详情' },
-  { path: 'pages/member/consume-record/record', title: '消费记录' },
+  { path: 'pages/member/consume-record/record', title: '消费记录', load: () => import('@/pages/member/consume-record/record.vue') },
   { path: 'pages/mine/edit/edit-info', title: '修改用户资料' },
   { path: 'pages/mine/edit/edit-phone', title: '修改手机号' },
   { path: 'pages/account-security/binding', title: '账号安全' },

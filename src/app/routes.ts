@@ -54,7 +54,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/safeguard/try/add', title: '发起试干' },
   { path: 'pages/safeguard/try/list', title: '试干列表' },
   { path: 'pages/safeguard/try/info', title: '试干详情' },
-  { path: 'pages/call-record/list', title: '拨打记录' },
+  { path: 'pages/call-record/list', title: '拨打记录', load: () => import('@/pages/call-record/list.vue') },
   { path: 'pages/mine/about/about', title: '关于我们', load: () => import('@/pages/mine/about/about.vue') },
   { path: 'pages/webview/webview', title: '内置访问页面', load: () => import('@/pages/webview/webview.vue') },
   { path: 'pages/change-user/change', title: '切换身份' },

@@ -46,7 +46,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/contract/info/info', title: '合同详情' },
   { path: 'pages/contract/info/pay-record', title: '合同支付记录' },
   { path: 'pages/mine/setting/set', title: '设置', load: () => import('@/pages/mine/setting/set.vue') },
-  { path: 'pages/mine/collect/list', title: '我的收藏' },
+  { path: 'pages/mine/collect/list', title: '我的收藏', load: () => import('@/pages/mine/collect/list.vue') },
   { path: 'pages/job-posting/work-address', title: '选择地址', load: () => import('@/pages/job-posting/work-address.vue') },
   { path: 'pages/job-posting/info', title: '招工表单详情' },
   { path: 'pages/resume/search/search', title: '简历搜索页' },

@@ -138,7 +138,7 @@ describe('job detail', () => {
     fake().telephony.emit(2, 0);
     await flushPromises();
     const add = fake().http.calls.find((c) => path(c) === '/CallHistory/add');
-    expect(JSON.parse(add?.body ?? '{}')).toEqual({ caller: '3', callerPhone: FULL, types: 2, information: '37' });
+    expect(JSON.parse(add?.body ?? '{}')).toEqual({ caller: 3, callerPhone: FULL, types: 2, information: 37 });
   });
 
   it('points and membership: choosing "使用积分" in the popup unlocks with costType 0', async () => {
@@ -161,6 +161,17 @@ describe('job detail', () => {
     await flushPromises();
     expect(body().querySelector('.job-info__top-up .top-up')).not.toBeNull();
     expect(fake().http.calls.map(path).some((p) => p.startsWith('/app/member/getPhoneNum'))).toBe(false);
+  });
+
+  it.each([
+    ['a number', 37, '{"recruitId":37}'],
+    ['a text', 'r-37', '{"recruitId":"r-37"}'],
+  ])('the favourite toggle sends the post id back as %s, as the server sent it', async (_name, id, sent) => {
+    const w = await open({ post: post({ id }) });
+    await w.get('[data-testid="collect"]').trigger('click');
+    await flushPromises();
+    expect(w.get('[data-testid="collect"]').text()).toBe('已收藏');
+    expect(fake().http.calls.find((c) => path(c) === '/cl/recruit/add')?.body).toBe(sent);
   });
 
   it('a tap on the map offers the installed apps with the post address', async () => {

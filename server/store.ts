@@ -3,26 +3,11 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { seedMembers, seedNotices, type Notice } from './seed';
 import { BoardStore, seedBoard } from './records-store';
 import { OrderStore } from './orders';
+import { UploadStore } from './uploads';
 import { readLoginSettings, type LoginSettings } from './settings';
+import type { Member } from './member-record';
 
-export interface Member {
-  userId: number;
-  /** Picture address as served by the stand-in ("/static/avatar/..."); answers make it absolute. */
-  head: string;
-  nickName: string;
-  realName: string;
-  sex: string;
-  coin: number;
-  wvip: number;
-  bvip: number;
-  authStatus: string;
-  idCard: string;
-  idCardImage: string;
-  userType: number;
-  alipayAccount: string;
-  alipayRealName: string;
-  phone: string;
-}
+export type { Member };
 
 export interface Session {
   token: string;
@@ -109,6 +94,8 @@ export interface Store {
   notices: Notice[];
   /** Call records of every member, oldest first. */
   calls: CallRecordEntry[];
+  /** Pictures of the file store. */
+  uploads: UploadStore;
 }
 
 /** One placed call as `/CallHistory/add` stores it; `userId` is the caller's member (from the token). */
@@ -145,5 +132,5 @@ export function createStore(options: StoreOptions = {}): Store {
   const login = { ...readLoginSettings(), ...options.login };
   const nextId = (): number => counter++;
   const board = seedBoard(new Map([...members.values()].map((m) => [m.userId, m.phone])), nextId);
-  return { members, sessions, smsCodes: new SmsCodeStore(options.now), login, seedSessions, nextId, orders: new OrderStore(options.now), board, notices: seedNotices(), calls: [] };
+  return { members, sessions, smsCodes: new SmsCodeStore(options.now), login, seedSessions, nextId, orders: new OrderStore(options.now), board, notices: seedNotices(), calls: [], uploads: new UploadStore() };
 }

@@ -185,13 +185,30 @@ describe('job detail', () => {
     );
   });
 
-  it('a refused post shows empty values and the map at its default point', async () => {
-    fake().http.respond(() => json({ code: 500, msg: 'no' }));
+  it.each([
+    ['a refused post', () => json({ code: 500, msg: '信息不存在' }), '信息不存在'],
+    ['no answer', () => new Error('offline'), '信息加载失败'],
+    ['a cut-off body', () => ({ status: 200, text: '{"code":200,"da' }), '信息加载失败'],
+    ['a 200 without a record', () => json({ code: 200, data: null }), '信息加载失败'],
+  ])('%s says the post could not be read, instead of an empty record; 重新加载 asks again', async (_name, reply, text) => {
+    let broken = true;
+    fake().http.respond((req) => {
+      const p = path(req as HttpRequest);
+      if (p.startsWith('/recruit/recruit/37') && broken) return reply();
+      if (p.startsWith('/recruit/recruit/37')) return json({ code: 200, data: post() });
+      return json({ code: 200, data: { userId: 2, clState: 0 } });
+    });
     pageStack.reLaunch(formatPageUrl('pages/job/info/job-info', { id: '37' }));
     const entry = pageStack.top()!;
     const w = mount(JobInfo, { global: { provide: { [pageContextKey as symbol]: createPageContext(entry) } } });
     await flushPromises();
-    expect(w.get('[data-testid="poster-name"]').text()).toBe('Lanvok用户');
-    expect(fake().map.views[0]?.options.center).toEqual([120.372537, 36.098056]);
+    expect(w.get('[data-testid="load-failed"]').text()).toContain(text);
+    expect(w.find('[data-testid="poster-name"]').exists()).toBe(false);
+    expect(w.find('[data-testid="call-boss"]').exists()).toBe(false);
+    broken = false;
+    await w.get('.job-info__reload').trigger('click');
+    await flushPromises();
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(false);
+    expect(w.get('[data-testid="poster-name"]').text()).toBe('王**');
   });
 });

@@ -4,6 +4,7 @@ import { consoleSink, createLogger } from '../logger';
 import { simulation } from '../settings';
 import type { Platform } from '../types';
 import { createWebFeedback } from './feedback';
+import { createWebFrames } from './frames';
 import { createWebHttp } from './http';
 import { createWebNavApps } from './nav-apps';
 import { createWebMap } from './map';
@@ -30,6 +31,7 @@ export function createWebPlatform(): Platform {
     clock,
     logger,
     events: createEventBus(logger),
+    frames: createWebFrames(),
     telephony: createWebTelephony(clock, logger),
     navApps: createWebNavApps(),
     map: createWebMap(),

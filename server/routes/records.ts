@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { memberOf } from '../auth';
 import { fail, ok, rows, unauthorized } from '../envelope';
+import { overLongField } from '../limits';
 import { pageOf, wholeNumber as readWholeNumber } from '../paging';
 import type { BoardDetail, BoardRecord, RecordKind } from '../records-store';
 import type { Member, Store } from '../store';
@@ -23,6 +24,8 @@ export interface RecordFamily {
   favouriteKey: string;
   /** Text fields a create or update may carry. */
   textFields: readonly string[];
+  /** Longest text per field where a form sets one; other text fields and terms are held to `TEXT_LIMIT`. */
+  fieldLimits?: Readonly<Record<string, number>>;
   /** Number fields a create or update may carry (the resume's `status`). */
   numberFields?: readonly string[];
   /** Values of a new record for fields the create left out. */
@@ -117,6 +120,20 @@ const SHANGHAI_OFFSET_MS = 8 * 3600_000;
 /** "yyyy-mm-dd hh:mm:ss" in China time. */
 export function dateTimeText(ms: number): string {
   return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+// ---- refresh rule ---------------------------------------------------------------------------
+
+/** A record is refreshed at most once in this span, counted from its last refresh. */
+export const REFRESH_INTERVAL_MS = 3600_000;
+export const REFRESH_REFUSED = '每小时只能刷新一次，请稍后再试';
+
+/** Refreshes the record (moves it to the top of the newest-first lists), or says why not. */
+export function refreshRecord(record: BoardRecord, now: number): string | undefined {
+  if (record.refreshedAt !== undefined && now - record.refreshedAt < REFRESH_INTERVAL_MS) return REFRESH_REFUSED;
+  record.refreshedAt = now;
+  record.updateTime = now;
+  return undefined;
 }
 
 // ---- the family -----------------------------------------------------------------------------
@@ -238,6 +255,19 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       return out;
     };
 
+    /** The refusal of a body with a field or a term longer than it may be. */
+    const overLong = (body: Query): string | undefined => {
+      const limits = family.fieldLimits;
+      const field = overLongField(body, family.textFields, limits);
+      if (field !== undefined || !Array.isArray(body.details)) return field;
+      for (const item of body.details as unknown[]) {
+        if (typeof item !== 'object' || item === null) continue;
+        const term = overLongField(item as Query, family.detailFields, limits);
+        if (term !== undefined) return term;
+      }
+      return undefined;
+    };
+
     app.get(`${family.path}/appList`, async (request) => {
       const viewer = memberOf(store, request);
       if (!viewer) return unauthorized();
@@ -278,8 +308,8 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       if (!viewer) return unauthorized();
       const record = owned(viewer, wholeNumber((request.query as Query).id));
       if (typeof record === 'string') return fail(record);
-      record.updateTime = Date.now();
-      return ok(undefined, '刷新成功');
+      const refused = refreshRecord(record, Date.now());
+      return refused === undefined ? ok(undefined, '刷新成功') : fail(refused);
     });
 
     app.get(`${family.path}/urgent`, async (request) => {
@@ -316,6 +346,8 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       const viewer = memberOf(store, request);
       if (!viewer) return unauthorized();
       const body = (request.body ?? {}) as Query;
+      const refused = overLong(body);
+      if (refused !== undefined) return fail(refused);
       const details = readDetails(body.details);
       if (!details || details.length === 0) return fail('请选择工种');
       const now = Date.now();
@@ -338,6 +370,8 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       const body = (request.body ?? {}) as Query;
       const record = owned(viewer, wholeNumber(body.id));
       if (typeof record === 'string') return fail(record);
+      const refused = overLong(body);
+      if (refused !== undefined) return fail(refused);
       let details: BoardDetail[] | undefined;
       if (body.details !== undefined) {
         details = readDetails(body.details, record.details);

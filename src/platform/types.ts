@@ -187,4 +187,5 @@ export interface Platform {
   payment: import('./payment').PaymentService;
   oneClick: import('./one-click').OneClickLoginService;
   location: import('./location').LocationService;
+  images: import('./images').ImagePickerService;
 }

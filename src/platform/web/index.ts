@@ -10,6 +10,7 @@ import { createWebNavApps } from './nav-apps';
 import { createWebMap } from './map';
 import { createWebOneClick } from './one-click';
 import { createWebLocation } from './location';
+import { createWebImagePicker } from './images';
 import { createWebSocketService } from './socket';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
@@ -43,5 +44,6 @@ export function createWebPlatform(): Platform {
     ),
     oneClick: createWebOneClick(simulation.oneClickLogin),
     location: createWebLocation(),
+    images: createWebImagePicker(),
   };
 }

@@ -134,6 +134,7 @@ describe('opening the home container', () => {
     expect(SocketTask).toBe(second);
     second?.open();
     second?.receive(JSON.stringify({ from: '3', to: '7', message: 'hi', type: '0' }));
+    p().frames.runFrame();
     expect(p().storage.get(HISTORY_KEY)).toEqual({ 3: { 7: [{ from: '3', to: '7', message: 'hi', type: '0' }] } });
   });
 

@@ -16,7 +16,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/login/login', title: '登录', load: () => import('@/pages/login/login.vue') },
   // The update service's popup is the platform's own screen (transparent, fading in); the app never opens it.
   { path: 'pages/index/index', title: '首页', load: () => import('@/pages/index/index.vue') },
-  { path: 'pages/job-posting/index', title: '发布招工' },
+  { path: 'pages/job-posting/index', title: '发布招工', load: () => import('@/pages/job-posting/index.vue') },
   { path: 'pages/resume/create-resume/add-resume', title: '创建简历' },
   { path: 'pages/resume/management/edit-resume-info', title: '我的简历' },
   { path: 'pages/resume/management/info', title: '简历详情编辑' },

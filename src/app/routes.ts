@@ -48,7 +48,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/mine/setting/set', title: '设置' },
   { path: 'pages/mine/collect/list', title: '我的收藏' },
   { path: 'pages/job-posting/work-address', title: '选择地址', load: () => import('@/pages/job-posting/work-address.vue') },
-  { path: 'pages/job-posting/info', title: '招工表单详情' },
+  { path: 'pages/job-posting/info', title: '招工表单详情', load: () => import('@/pages/job-posting/info.vue') },
   { path: 'pages/resume/search/search', title: '简历搜索页' },
   { path: 'pages/resume/search/list', title: '简历搜索列表页' },
   { path: 'pages/safeguard/try/add', title: '发起试干' },

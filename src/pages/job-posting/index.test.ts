@@ -167,6 +167,19 @@ describe('job posting', () => {
     });
   });
 
+  it.each([
+    ['no answer', new Error('offline'), '网络异常，请稍后再试'],
+    ['a refusal without a message', { code: 500 }, '发布失败，请稍后再试'],
+  ])('%s is told 2000 ms later; the form stays and can be sent again', async (_n, create, message) => {
+    const w = await open({ create });
+    await fill(w);
+    await submit(w);
+    fake().clock.advance(2000);
+    expect(fake().feedback.notices).toEqual([{ type: 'danger', message }]);
+    expect((w.get('[data-testid="describe"] textarea').element as HTMLTextAreaElement).value).toBe('招两名师傅');
+    expect(w.get('[data-testid="submit"]').attributes('disabled')).toBeUndefined();
+  });
+
   it('without a publish address the post goes with empty publishLocation and area', async () => {
     const w = await open({ regeo: false });
     await fill(w);

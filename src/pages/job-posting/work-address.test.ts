@@ -60,7 +60,7 @@ function deferred(): { promise: Promise<HttpReply>; resolve: (pois: Poi[]) => vo
 }
 
 beforeEach(() => {
-  mapServiceSettings.key = KEY;
+  mapServiceSettings.cityInfoKey = KEY;
   resetPageStack();
   pageStack.navigateTo('/pages/job-posting/index');
   fake().storage.set('area_list', [{ id: 1, adName: '青岛市', adCode: '370200', name: '青岛' }]);

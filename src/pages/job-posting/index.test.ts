@@ -85,7 +85,7 @@ const sentBodies = () => posts().map((c) => JSON.parse(c.body ?? '{}') as Record
 const lastToast = () => fake().feedback.toasts.at(-1);
 
 beforeEach(() => {
-  mapServiceSettings.key = '0123456789abcdef0123456789abcdef';
+  mapServiceSettings.cityInfoKey = '0123456789abcdef0123456789abcdef';
   resetPageStack();
   fake().storage.set('phone', '13900000007');
 });

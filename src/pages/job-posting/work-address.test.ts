@@ -144,6 +144,7 @@ describe('work-address picker', () => {
     fake().events.on('isRefresh', (p) => heard.push(p));
     const w = await open('t9');
     await w.get('[data-testid="near-list"] .work-address__item').trigger('click');
+    await w.get('[data-testid="near-list"] .work-address__item').trigger('click');
     expect((fake().storage.get('history_address') as Poi[]).map((p) => p.id)).toEqual(ids);
     expect(heard).toEqual([{ tag: 't9', place: poi('A', '辽宁路社区') }]);
     expect(pageStack.entries.map((e) => e.path)).toEqual(['pages/job-posting/index']);

@@ -137,7 +137,7 @@ describe('work-address picker', () => {
     ['not yet in the history', [poi('H', '历史小区')], ['H', 'A']],
     ['already in the history', [poi('A', '辽宁路社区', { address: '旧地址' })], ['A']],
     ['under a stored value that is no list', { broken: true }, ['A']],
-  ])('choosing a place %s: kept once by id, handed back as received with the tag beside it, and back', async (_n, stored, ids) => {
+  ])('choosing a place %s: kept once by id, handed back as received with the tag beside it, and one step back for a double tap', async (_n, stored, ids) => {
     fake().storage.set('history_address', stored);
     serve();
     const heard: unknown[] = [];

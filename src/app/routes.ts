@@ -16,7 +16,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/login/login', title: '登录', load: () => import('@/pages/login/login.vue') },
   // The update service's popup is the platform's own screen (transparent, fading in); the app never opens it.
   { path: 'pages/index/index', title: '首页', load: () => import('@/pages/index/index.vue') },
-  { path: 'pages/job-posting/index', title: '发布招工' },
+  { path: 'pages/job-posting/index', title: '发布招工', load: () => import('@/pages/job-posting/index.vue') },
   { path: 'pages/resume/create-resume/add-resume', title: '创建简历' },
   { path: 'pages/resume/management/edit-resume-info', title: '我的简历' },
   { path: 'pages/resume/management/info', title: '简历详情编辑' },
@@ -48,7 +48,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/mine/setting/set', title: '设置' },
   { path: 'pages/mine/collect/list', title: '我的收藏' },
   { path: 'pages/job-posting/work-address', title: '选择地址', load: () => import('@/pages/job-posting/work-address.vue') },
-  { path: 'pages/job-posting/info', title: '招工表单详情' },
+  { path: 'pages/job-posting/info', title: '招工表单详情', load: () => import('@/pages/job-posting/info.vue') },
   { path: 'pages/resume/search/search', title: '简历搜索页' },
   { path: 'pages/resume/search/list', title: '简历搜索列表页' },
   { path: 'pages/safeguard/try/add', title: '发起试干' },

@@ -30,7 +30,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/job/search/list', title: '招工搜索列表' },
   { path: 'pages/job/management/list', title: '招工管理列表' },
   { path: 'pages/job/management/edit-recruit-info', title: '招工管理详情' },
-  { path: 'pages/job/refresh/list', title: '刷新招工' },
+  { path: 'pages/job/refresh/list', title: '刷新招工', load: () => import('@/pages/job/refresh/list.vue') },
   { path: 'pages/member/success/open', title: '开卡/续费成功' },
   { path: 'pages/member/success/coin', title: '积分充值成功' },
   { path: 'pages/resume/info/resume-info', title: '简历详情' },
@@ -60,7 +60,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/change-user/change', title: '切换身份' },
   { path: 'pages/message/chat/info', title: '聊天详情', load: () => import('@/pages/message/chat/info.vue') },
   { path: 'pages/resume/urgent/list', title: '加急找活' },
-  { path: 'pages/job/urgent/list', title: '加急招工' },
+  { path: 'pages/job/urgent/list', title: '加急招工', load: () => import('@/pages/job/urgent/list.vue') },
   { path: 'pages/mine/privacy-policy/index', title: '隐私政策' },
   { path: 'pages/test/generate-image', title: '测试合成图片' },
 ];

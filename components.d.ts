@@ -19,6 +19,7 @@ declare module 'vue' {
     PvtcSelectCity: typeof import('./src/components/pvtc-select-city/pvtc-select-city.vue')['default']
     PvtcWorker: typeof import('./src/components/pvtc-worker/pvtc-worker.vue')['default']
     RecordSearch: typeof import('./src/components/record-search/record-search.vue')['default']
+    RecordSearchList: typeof import('./src/components/record-search/record-search-list.vue')['default']
     TopUp: typeof import('./src/components/top-up/top-up.vue')['default']
     VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']

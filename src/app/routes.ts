@@ -27,7 +27,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/member/real-name-auth/auth', title: '实名认证' },
   { path: 'pages/job/info/job-info', title: '招工详情', load: () => import('@/pages/job/info/job-info.vue') },
   { path: 'pages/job/search/search', title: '招工搜索', load: () => import('@/pages/job/search/search.vue') },
-  { path: 'pages/job/search/list', title: '招工搜索列表' },
+  { path: 'pages/job/search/list', title: '招工搜索列表', load: () => import('@/pages/job/search/list.vue') },
   { path: 'pages/job/management/list', title: '招工管理列表', load: () => import('@/pages/job/management/list.vue') },
   { path: 'pages/job/management/edit-recruit-info', title: '招工管理详情' },
   { path: 'pages/job/refresh/list', title: '刷新招工', load: () => import('@/pages/job/refresh/list.vue') },

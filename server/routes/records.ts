@@ -122,6 +122,20 @@ export function dateTimeText(ms: number): string {
   return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+// ---- refresh rule ---------------------------------------------------------------------------
+
+/** A record is refreshed at most once in this span, counted from its last refresh. */
+export const REFRESH_INTERVAL_MS = 3600_000;
+export const REFRESH_REFUSED = '每小时只能刷新一次，请稍后再试';
+
+/** Refreshes the record (moves it to the top of the newest-first lists), or says why not. */
+export function refreshRecord(record: BoardRecord, now: number): string | undefined {
+  if (record.refreshedAt !== undefined && now - record.refreshedAt < REFRESH_INTERVAL_MS) return REFRESH_REFUSED;
+  record.refreshedAt = now;
+  record.updateTime = now;
+  return undefined;
+}
+
 // ---- the family -----------------------------------------------------------------------------
 
 interface Listed {
@@ -305,8 +319,8 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       if (!viewer) return unauthorized();
       const record = owned(viewer, wholeNumber((request.query as Query).id));
       if (typeof record === 'string') return fail(record);
-      record.updateTime = Date.now();
-      return ok(undefined, '刷新成功');
+      const refused = refreshRecord(record, Date.now());
+      return refused === undefined ? ok(undefined, '刷新成功') : fail(refused);
     });
 
     app.get(`${family.path}/urgent`, async (request) => {

@@ -13,10 +13,13 @@ declare module 'vue' {
   export interface GlobalComponents {
     CuCustom: typeof import('./src/components/cu-custom/cu-custom.vue')['default']
     NavTabBar: typeof import('./src/components/nav-tab-bar/nav-tab-bar.vue')['default']
+    OwnBoostList: typeof import('./src/components/own-boost-list/own-boost-list.vue')['default']
     PayTypePopup: typeof import('./src/components/pay-type-popup/pay-type-popup.vue')['default']
     PvtcAmap: typeof import('./src/components/pvtc-amap/pvtc-amap.vue')['default']
     PvtcSelectCity: typeof import('./src/components/pvtc-select-city/pvtc-select-city.vue')['default']
     PvtcWorker: typeof import('./src/components/pvtc-worker/pvtc-worker.vue')['default']
+    RecordSearch: typeof import('./src/components/record-search/record-search.vue')['default']
+    RecordSearchList: typeof import('./src/components/record-search/record-search-list.vue')['default']
     TopUp: typeof import('./src/components/top-up/top-up.vue')['default']
     VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']

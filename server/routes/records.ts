@@ -35,7 +35,11 @@ export interface RecordFamily {
   equalityFilters?: readonly string[];
   /** The urgent boost's price in yuan and the order's subject. */
   urgent: { amount: string; subject: string };
+  /** A record may be refreshed once per day (China time); a second refresh that day is refused. */
+  refreshOncePerDay?: boolean;
 }
+
+export const REFRESHED_TODAY_MSG = '今天已刷新过，请明天再来';
 
 // ---- work types -----------------------------------------------------------------------------
 
@@ -273,12 +277,20 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       return ok({ clState: store.board.isFavourite(family.kind, viewer.userId, id) ? 1 : 0 });
     });
 
+    /** Record id → when it was last refreshed. */
+    const refreshedAt = new Map<number, number>();
+    const day = (ms: number): string => dateTimeText(ms).slice(0, 10);
+
     app.put(`${family.path}/refresh`, async (request) => {
       const viewer = memberOf(store, request);
       if (!viewer) return unauthorized();
       const record = owned(viewer, wholeNumber((request.query as Query).id));
       if (typeof record === 'string') return fail(record);
-      record.updateTime = Date.now();
+      const now = Date.now();
+      const last = refreshedAt.get(record.id);
+      if (family.refreshOncePerDay && last !== undefined && day(last) === day(now)) return fail(REFRESHED_TODAY_MSG);
+      refreshedAt.set(record.id, now);
+      record.updateTime = now;
       return ok(undefined, '刷新成功');
     });
 

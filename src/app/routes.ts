@@ -33,7 +33,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/job/refresh/list', title: '刷新招工' },
   { path: 'pages/member/success/open', title: '开卡/续费成功' },
   { path: 'pages/member/success/coin', title: '积分充值成功' },
-  { path: 'pages/resume/info/resume-info', title: '简历详情' },
+  { path: 'pages/resume/info/resume-info', title: '简历详情', load: () => import('@/pages/resume/info/resume-info.vue') },
   { path: 'pages/member/consume-record/record', title: '消费记录' },
   { path: 'pages/mine/edit/edit-info', title: '修改用户资料' },
   { path: 'pages/mine/edit/edit-phone', title: '修改手机号' },

@@ -24,7 +24,7 @@ function serve(s: Server = {}): void {
   fake().http.respond((req) => {
     const u = url(req as HttpRequest);
     if (u.pathname === '/v3/geocode/regeo') return json({ infocode: '10000', regeocode: { formatted_address: '山东省青岛市市南区香港中路', addressComponent: {} } });
-    if (u.pathname === '/resume/resume' && req.method === 'POST') return s.create ? s.create() : json({ code: 200 });
+    if (u.pathname === '/resume/resume' && (req as HttpRequest).method === 'POST') return s.create ? s.create() : json({ code: 200 });
     if (u.pathname === '/resume/resume/appList') return json(s.own ?? { code: 200, rows: [{ id: 88 }, { id: 12 }], total: 2 });
     if (u.pathname === '/app/member/getMemberInfo') return json(s.member ?? { code: 200, data: { userId: 7 } });
     return json({ code: 200 });

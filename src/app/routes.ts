@@ -18,7 +18,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/index/index', title: '首页', load: () => import('@/pages/index/index.vue') },
   { path: 'pages/job-posting/index', title: '发布招工' },
   { path: 'pages/resume/create-resume/add-resume', title: '创建简历', load: () => import('@/pages/resume/create-resume/add-resume.vue') },
-  { path: 'pages/resume/management/edit-resume-info', title: '我的简历' },
+  { path: 'pages/resume/management/edit-resume-info', title: '我的简历', load: () => import('@/pages/resume/management/edit-resume-info.vue') },
   { path: 'pages/resume/management/info', title: '简历详情编辑' },
   { path: 'pages/resume/management/list', title: '简历管理' },
   { path: 'pages/resume/refresh/list', title: '刷新简历' },

@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     CuCustom: typeof import('./src/components/cu-custom/cu-custom.vue')['default']
     NavTabBar: typeof import('./src/components/nav-tab-bar/nav-tab-bar.vue')['default']
+    PayTypePopup: typeof import('./src/components/pay-type-popup/pay-type-popup.vue')['default']
     PhoneUnlockView: typeof import('./src/components/phone-unlock-view/phone-unlock-view.vue')['default']
     PlacesPopup: typeof import('./src/components/places-popup/places-popup.vue')['default']
     PvtcAmap: typeof import('./src/components/pvtc-amap/pvtc-amap.vue')['default']

@@ -30,7 +30,7 @@ describe('unlock view', () => {
     expect(shown('.phone-unlock__choice')).toBe(true);
     document.body.querySelector<HTMLElement>('.phone-unlock__choice-close')?.click();
     await flushPromises();
-    expect(unlock.showSelectCallType.value).toBe(false);
+    expect(unlock.openSelectCallType.value).toBe(false);
     w.unmount();
   });
 

@@ -61,7 +61,7 @@ async function chooseWorkType(root: string, group: string): Promise<void> {
 beforeEach(async () => {
   await Promise.all([loadAreaTree(), loadIndustry()]);
   resetPageStack();
-  mapServiceSettings.key = '0123456789abcdef0123456789abcdef';
+  mapServiceSettings.cityInfoKey = '0123456789abcdef0123456789abcdef';
   fake().storage.set('phone', '13900000001');
   fake().storage.set('user_id', '1');
 });

@@ -115,7 +115,7 @@ describe('my resume', () => {
     const w = await open();
     await w.get('[data-testid="urgent"]').trigger('click');
     await flushPromises();
-    const ok = [...document.body.querySelectorAll<HTMLButtonElement>('.my-resume__pay button')].find((b) => b.textContent?.includes('确定支付'))!;
+    const ok = [...document.body.querySelectorAll<HTMLButtonElement>('.pay-type-popup button')].find((b) => b.textContent?.includes('确定支付'))!;
     ok.click();
     ok.click();
     await flushPromises();
@@ -128,14 +128,14 @@ describe('my resume', () => {
     fake().payment.settle();
     await flushPromises();
     expect(calls('/app/member/getMemberInfo').length).toBe(membersBefore + 1);
-    expect((document.body.querySelector('.my-resume__pay') as HTMLElement).style.display).toBe('none');
+    expect((document.body.querySelector('.pay-type-popup') as HTMLElement).style.display).toBe('none');
   });
 
   it('a refused boost shows its message on 500 only', async () => {
     const w = await open({ urgent: { code: 500, msg: '该简历已加急' } });
     await w.get('[data-testid="urgent"]').trigger('click');
     await flushPromises();
-    [...document.body.querySelectorAll<HTMLButtonElement>('.my-resume__pay button')].find((b) => b.textContent?.includes('确定支付'))!.click();
+    [...document.body.querySelectorAll<HTMLButtonElement>('.pay-type-popup button')].find((b) => b.textContent?.includes('确定支付'))!.click();
     await flushPromises();
     expect(fake().feedback.notices.at(-1)).toMatchObject({ type: 'danger', message: '该简历已加急' });
     expect(fake().payment.requests).toHaveLength(0);

@@ -38,11 +38,7 @@ export interface RecordFamily {
   equalityFilters?: readonly string[];
   /** The urgent boost's price in yuan and the order's subject. */
   urgent: { amount: string; subject: string };
-  /** A record may be refreshed once per day (China time); a second refresh that day is refused. */
-  refreshOncePerDay?: boolean;
 }
-
-export const REFRESHED_TODAY_MSG = '今天已刷新过，请明天再来';
 
 // ---- work types -----------------------------------------------------------------------------
 
@@ -124,6 +120,20 @@ const SHANGHAI_OFFSET_MS = 8 * 3600_000;
 /** "yyyy-mm-dd hh:mm:ss" in China time. */
 export function dateTimeText(ms: number): string {
   return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+// ---- refresh rule ---------------------------------------------------------------------------
+
+/** A record is refreshed at most once in this span, counted from its last refresh. */
+export const REFRESH_INTERVAL_MS = 3600_000;
+export const REFRESH_REFUSED = '每小时只能刷新一次，请稍后再试';
+
+/** Refreshes the record (moves it to the top of the newest-first lists), or says why not. */
+export function refreshRecord(record: BoardRecord, now: number): string | undefined {
+  if (record.refreshedAt !== undefined && now - record.refreshedAt < REFRESH_INTERVAL_MS) return REFRESH_REFUSED;
+  record.refreshedAt = now;
+  record.updateTime = now;
+  return undefined;
 }
 
 // ---- the family -----------------------------------------------------------------------------
@@ -293,21 +303,13 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       return ok({ clState: store.board.isFavourite(family.kind, viewer.userId, id) ? 1 : 0 });
     });
 
-    /** Record id → when it was last refreshed. */
-    const refreshedAt = new Map<number, number>();
-    const day = (ms: number): string => dateTimeText(ms).slice(0, 10);
-
     app.put(`${family.path}/refresh`, async (request) => {
       const viewer = memberOf(store, request);
       if (!viewer) return unauthorized();
       const record = owned(viewer, wholeNumber((request.query as Query).id));
       if (typeof record === 'string') return fail(record);
-      const now = Date.now();
-      const last = refreshedAt.get(record.id);
-      if (family.refreshOncePerDay && last !== undefined && day(last) === day(now)) return fail(REFRESHED_TODAY_MSG);
-      refreshedAt.set(record.id, now);
-      record.updateTime = now;
-      return ok(undefined, '刷新成功');
+      const refused = refreshRecord(record, Date.now());
+      return refused === undefined ? ok(undefined, '刷新成功') : fail(refused);
     });
 
     app.get(`${family.path}/urgent`, async (request) => {

@@ -86,11 +86,11 @@ describe('a new resume on its way to a boss', () => {
     expect((await app.inject({ url: `/resume/resume/${created.id}`, headers: auth(s(3)) })).json().data.phone).toBe('13900000001');
   });
 
-  it('is refreshed once a day; a second refresh that day is refused with a message', async () => {
+  it('is refreshed at once; a second refresh within the hour is refused with a message', async () => {
     const { app, session: s } = await startServer();
     const [own] = (await app.inject({ url: '/resume/resume/appList?createBy=1&pageNum=1&pageSize=10', headers: auth(s(1)) })).json().rows;
     const refresh = () => app.inject({ method: 'PUT', url: `/resume/resume/refresh?id=${own.id}`, headers: auth(s(1)) });
     expect((await refresh()).json().code).toBe(200);
-    expect((await refresh()).json()).toMatchObject({ code: 500, msg: '今天已刷新过，请明天再来' });
+    expect((await refresh()).json()).toMatchObject({ code: 500, msg: '每小时只能刷新一次，请稍后再试' });
   });
 });

@@ -25,5 +25,4 @@ export const resumeRoutes = createRecordRoutes({
   termLists: { masteryList: 'mastery', recruitTimes: 'recruitTime', recruitTypes: 'recruitType', staffCompositions: 'staffComposition' },
   equalityFilters: ['status'],
   urgent: { amount: '10.00', subject: '找活加急' },
-  refreshOncePerDay: true,
 });

@@ -47,7 +47,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/contract/info/pay-record', title: '合同支付记录' },
   { path: 'pages/mine/setting/set', title: '设置' },
   { path: 'pages/mine/collect/list', title: '我的收藏' },
-  { path: 'pages/job-posting/work-address', title: '选择地址' },
+  { path: 'pages/job-posting/work-address', title: '选择地址', load: () => import('@/pages/job-posting/work-address.vue') },
   { path: 'pages/job-posting/info', title: '招工表单详情' },
   { path: 'pages/resume/search/search', title: '简历搜索页' },
   { path: 'pages/resume/search/list', title: '简历搜索列表页' },

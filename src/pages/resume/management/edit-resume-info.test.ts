@@ -96,7 +96,7 @@ describe('my resume', () => {
 
   it.each([
     ['confirmed, 200', 'confirm', { code: 200 }, 1, { type: 'success', message: '简历刷新成功' }],
-    ['confirmed, refused', 'confirm', { code: 500, msg: '今天已刷新过，请明天再来' }, 1, { type: 'danger', message: '今天已刷新过，请明天再来' }],
+    ['confirmed, refused', 'confirm', { code: 500, msg: '每小时只能刷新一次，请稍后再试' }, 1, { type: 'danger', message: '每小时只能刷新一次，请稍后再试' }],
     ['confirmed, 401 shows its message', 'confirm', { code: 401, msg: '认证失败' }, 1, { type: 'danger', message: '认证失败' }],
     ['cancelled', 'cancel', { code: 200 }, 0, undefined],
   ] as const)('refresh %s', async (_name, answer, refresh, sent, notice) => {

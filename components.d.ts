@@ -15,6 +15,8 @@ declare module 'vue' {
     NavTabBar: typeof import('./src/components/nav-tab-bar/nav-tab-bar.vue')['default']
     OwnBoostList: typeof import('./src/components/own-boost-list/own-boost-list.vue')['default']
     PayTypePopup: typeof import('./src/components/pay-type-popup/pay-type-popup.vue')['default']
+    PhoneUnlockView: typeof import('./src/components/phone-unlock-view/phone-unlock-view.vue')['default']
+    PlacesPopup: typeof import('./src/components/places-popup/places-popup.vue')['default']
     PvtcAmap: typeof import('./src/components/pvtc-amap/pvtc-amap.vue')['default']
     PvtcSelectCity: typeof import('./src/components/pvtc-select-city/pvtc-select-city.vue')['default']
     PvtcWorker: typeof import('./src/components/pvtc-worker/pvtc-worker.vue')['default']

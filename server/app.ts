@@ -3,11 +3,12 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { fail } from './envelope';
 import { installFaults } from './faults';
+import { FRAME_LIMIT_BYTES, limitOptions } from './limits';
 import { createStore } from './store';
 import type { Store } from './store';
 import { seedTokenRoutes } from './routes/dev';
@@ -25,6 +26,7 @@ import { noticeRoutes } from './routes/notice';
 import { chatRoutes } from './routes/chat';
 import { phoneRoutes } from './routes/phone';
 import { contractRoutes } from './routes/contract';
+import { memberEditRoutes } from './routes/member-edit';
 import type { RouteOptions } from './routes/route-options';
 
 export interface BuildOptions {
@@ -42,15 +44,32 @@ export interface BuildOptions {
  * Route families, one Fastify plugin each. New families (session, dict, recruit, the
  * chat socket on `/webSocket/:userId`, ...) are added to this list.
  */
-const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [memberRoutes, dictRoutes, areaRoutes, sessionRoutes, payRoutes, recruitRoutes, resumeRoutes, noticeRoutes, chatRoutes, phoneRoutes, contractRoutes];
+const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [memberRoutes, dictRoutes, areaRoutes, sessionRoutes, payRoutes, recruitRoutes, resumeRoutes, noticeRoutes, chatRoutes, phoneRoutes, memberEditRoutes, contractRoutes];
 
 const avatarDir = join(dirname(fileURLToPath(import.meta.url)), 'assets', 'avatar');
+
+const REFUSALS: Readonly<Record<string, string>> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_MAX_PARAM_LENGTH: '请求地址过长',
+  FST_ERR_BAD_URL: '请求地址有误',
+};
+
+function refusal(error: { code?: string; message?: string }): string {
+  return (error.code !== undefined ? REFUSALS[error.code] : undefined) ?? error.message ?? '请求有误';
+}
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const seedTokens = options.seedTokens ?? false;
   const store = options.store ?? createStore({ seedTokens });
   // No request logging: request lines would carry tokens, client ids and ID numbers.
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    ...limitOptions,
+    // A path the router cannot take (bad encoding, a parameter past its limit) is answered in the envelope too.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply).code(error.statusCode ?? 400).send(fail(refusal(error)));
+    },
+  });
 
   // A browser fetch with a string body and no content type sends text/plain: read it as JSON too.
   app.removeContentTypeParser('text/plain');
@@ -63,15 +82,18 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     }
   });
 
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+  // Every refused or failed request is answered in the envelope with code 500 and a reason; the
+  // HTTP status says what happened.
+  app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, _request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
-    void reply.code(status).send(fail(status < 500 ? (error.message ?? '请求有误') : '服务器内部错误', status));
+    void reply.code(status).send(fail(status < 500 ? refusal(error) : '服务器内部错误'));
   });
   app.setNotFoundHandler((_request, reply) => {
     void reply.code(404).send(fail('接口不存在', 404));
   });
 
-  await app.register(fastifyWebsocket);
+  // A frame past the limit closes its connection (1009) before anything reads it.
+  await app.register(fastifyWebsocket, { options: { maxPayload: FRAME_LIMIT_BYTES } });
   if (options.devRoutes) installFaults(app);
 
   for (const family of routeFamilies) await app.register(family, { store });

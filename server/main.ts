@@ -21,6 +21,11 @@ if (settings.seedTokens) {
   for (const s of store.seedSessions) console.log(`  member ${s.userId}: token ${s.token} clientid ${s.clientId}`);
 }
 
+// Requests and socket frames are each handled inside their own guard; whatever still escapes one
+// is logged and the server keeps serving everybody else.
+process.on('uncaughtException', (error) => console.error('stand-in: uncaught error kept from ending the server:', error.name, error.message));
+process.on('unhandledRejection', (reason) => console.error('stand-in: unhandled rejection:', reason instanceof Error ? reason.name : typeof reason));
+
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     void app.close().then(() => process.exit(0));

@@ -7,14 +7,26 @@ describe('pageOf', () => {
     [{ pageNum: '2', pageSize: '2' }, [3, 4]],
     [{ pageNum: ' 3 ', pageSize: 2 }, [5]],
     [{ pageNum: '4', pageSize: '2' }, []],
-    [{}, list],
-    [{ pageNum: '1' }, list],
-    [{ pageNum: '0', pageSize: '2' }, list],
-    [{ pageNum: '1', pageSize: '-2' }, list],
-    [{ pageNum: '1.5', pageSize: '2' }, list],
-    [{ pageNum: ['1', '2'], pageSize: '2' }, list],
+    [{ pageNum: '0', pageSize: '2' }, [1, 2]],
+    [{ pageNum: '1.5', pageSize: '2' }, [1, 2]],
+    [{ pageNum: ['1', '2'], pageSize: '2' }, [1, 2]],
+    [{ pageNum: '9007199254740993', pageSize: '1000' }, []],
   ])('%j answers %j', (query, page) => {
     expect(pageOf(list, query)).toEqual(page);
+  });
+
+  // Without a readable size a request gets one default page, never every row.
+  const many = Array.from({ length: 1500 }, (_, i) => i);
+  it.each([
+    [{}, 10],
+    [{ pageNum: '1' }, 10],
+    [{ pageNum: '1', pageSize: '0' }, 10],
+    [{ pageNum: '1', pageSize: '-1' }, 10],
+    [{ pageNum: '1', pageSize: '1e9' }, 10],
+    [{ pageNum: '1', pageSize: '1000000000' }, 1000],
+    [{ pageNum: '2', pageSize: '1000' }, 500],
+  ])('%j answers %i rows', (query, count) => {
+    expect(pageOf(many, query)).toHaveLength(count);
   });
 });
 

@@ -6,11 +6,20 @@ export function wholeNumber(value: unknown): number | undefined {
   return /^-?\d+$/.test(t) ? Number(t) : undefined;
 }
 
-/** The page `pageNum` (from 1) of `pageSize` rows; the whole list unless both are readable and above 0. */
+/** Rows of a page whose request names no readable size. */
+export const DEFAULT_PAGE_SIZE = 10;
+/** The largest page any list asks for (the own-jobs and resume management lists). */
+export const MAX_PAGE_SIZE = 1000;
+
+/**
+ * The page `pageNum` (from 1) of `pageSize` rows. A missing or unreadable value, or one below 1,
+ * reads as page 1 of 10 rows; a size above the largest is cut to it.
+ */
 export function pageOf<T>(list: readonly T[], query: Record<string, unknown>): readonly T[] {
-  const pageNum = wholeNumber(query.pageNum);
-  const pageSize = wholeNumber(query.pageSize);
-  return pageNum !== undefined && pageSize !== undefined && pageNum > 0 && pageSize > 0
-    ? list.slice((pageNum - 1) * pageSize, pageNum * pageSize)
-    : list;
+  const num = wholeNumber(query.pageNum);
+  const size = wholeNumber(query.pageSize);
+  const pageNum = num !== undefined && num > 0 ? num : 1;
+  const pageSize = size !== undefined && size > 0 ? Math.min(size, MAX_PAGE_SIZE) : DEFAULT_PAGE_SIZE;
+  const start = (pageNum - 1) * pageSize;
+  return start >= list.length ? [] : list.slice(start, start + pageSize);
 }

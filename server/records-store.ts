@@ -3,25 +3,9 @@
 // kind's own fields.
 import { seedRecruits, seedResumes } from './seed-posts';
 import type { SeedPoster } from './seed-posts';
+import type { BoardDetail, BoardRecord } from './board-record';
 
-/** One work type of a record with its terms; the terms are the kind's own text fields. */
-export interface BoardDetail {
-  id: number;
-  post: number;
-  [term: string]: string | number;
-}
-
-export interface BoardRecord {
-  id: number;
-  /** The owner's userId, set from the token at creation. */
-  createBy: number;
-  /** Milliseconds since the epoch. */
-  createTime: number;
-  updateTime: number;
-  details: BoardDetail[];
-  /** The kind's own fields (description, area, phone, location, status, ...). */
-  fields: Record<string, string | number>;
-}
+export type { BoardDetail, BoardRecord };
 
 /** The record kinds as phone unlocks and call records number them. */
 export const KIND_RESUME = 1;

@@ -4,26 +4,11 @@ import { seedMembers, seedNotices, type Notice } from './seed';
 import { BoardStore, seedBoard } from './records-store';
 import { OrderStore } from './orders';
 import { ContractStore, seedContracts } from './contracts';
+import { UploadStore } from './uploads';
 import { readLoginSettings, type LoginSettings } from './settings';
+import type { Member } from './member-record';
 
-export interface Member {
-  userId: number;
-  /** Picture address as served by the stand-in ("/static/avatar/..."); answers make it absolute. */
-  head: string;
-  nickName: string;
-  realName: string;
-  sex: string;
-  coin: number;
-  wvip: number;
-  bvip: number;
-  authStatus: string;
-  idCard: string;
-  idCardImage: string;
-  userType: number;
-  alipayAccount: string;
-  alipayRealName: string;
-  phone: string;
-}
+export type { Member };
 
 export interface Session {
   token: string;
@@ -57,20 +42,23 @@ export class SessionStore {
 /** How long an SMS code stays valid; it serves the registration and the login that follows it. */
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 
+/** Wrong codes a sent code outlasts: the next wrong one voids it, and only a new code logs in. */
+export const SMS_CODE_MAX_WRONG = 5;
+
 /** The SMS codes sent, by phone number: the newest code of a number replaces the older one. */
 export class SmsCodeStore {
-  private readonly byPhone = new Map<string, { code: string; expiresAt: number }>();
+  private readonly byPhone = new Map<string, { code: string; expiresAt: number; wrong: number }>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
   /** Sends `fixed` when given, else a random six-digit code. */
   issue(phone: string, fixed = ''): string {
     const code = fixed !== '' ? fixed : String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.byPhone.set(phone, { code, expiresAt: this.now() + SMS_CODE_TTL_MS });
+    this.byPhone.set(phone, { code, expiresAt: this.now() + SMS_CODE_TTL_MS, wrong: 0 });
     return code;
   }
 
-  /** True when `code` is the number's unexpired code; an expired one is dropped. */
+  /** True when `code` is the number's unexpired code; an expired code, or one tried wrong too often, is dropped. */
   check(phone: string, code: string): boolean {
     const sent = this.byPhone.get(phone);
     if (!sent) return false;
@@ -78,7 +66,9 @@ export class SmsCodeStore {
       this.byPhone.delete(phone);
       return false;
     }
-    return code !== '' && code === sent.code;
+    if (code !== '' && code === sent.code) return true;
+    if (++sent.wrong >= SMS_CODE_MAX_WRONG) this.byPhone.delete(phone);
+    return false;
   }
 
   /** A code serves one login; the registration before it leaves it in place. */
@@ -107,6 +97,8 @@ export interface Store {
   calls: CallRecordEntry[];
   /** Contracts between bosses and workers. */
   contracts: ContractStore;
+  /** Pictures of the file store. */
+  uploads: UploadStore;
 }
 
 /** One placed call as `/CallHistory/add` stores it; `userId` is the caller's member (from the token). */
@@ -145,5 +137,5 @@ export function createStore(options: StoreOptions = {}): Store {
   const board = seedBoard(new Map([...members.values()].map((m) => [m.userId, m.phone])), nextId);
   const contracts = new ContractStore(options.now);
   seedContracts(contracts, nextId, contracts.now());
-  return { members, sessions, smsCodes: new SmsCodeStore(options.now), login, seedSessions, nextId, orders: new OrderStore(options.now), board, notices: seedNotices(), calls: [], contracts };
+  return { members, sessions, smsCodes: new SmsCodeStore(options.now), login, seedSessions, nextId, orders: new OrderStore(options.now), board, notices: seedNotices(), calls: [], contracts, uploads: new UploadStore() };
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { Session, Store } from '../store';
 import { startServer } from '../test-server';
+import { FRAME_LIMIT_BYTES } from '../limits';
 import { readFrame } from './chat';
 
 const sockets: WebSocket[] = [];
@@ -68,6 +69,33 @@ describe('chat relay', () => {
     ca.ws.send(JSON.stringify({ to: b.userId, message: 'still here' }));
     await settle();
     expect(cb.frames).toEqual([{ to: b.userId, message: 'still here', from: String(a.userId) }]);
+  });
+
+  it('drops a frame nested 6000 deep and non-JSON frames, then relays the next message', async () => {
+    const { base, a, b } = await start();
+    const [ca, cb] = await Promise.all([connect(base, a), connect(base, b)]);
+    const deep = `{"to":"${b.userId}","message":"x","deep":${'['.repeat(6000)}${']'.repeat(6000)}}`;
+    for (const bad of [deep, '{', '\u0000', '{"to":', `{"to":"${b.userId}","x":"${'['.repeat(40)}"}`]) ca.ws.send(bad);
+    ca.ws.send(JSON.stringify({ to: String(b.userId), message: 'after', type: '0' }));
+    await settle();
+    // Brackets inside a text nest nothing: that frame is relayed too.
+    expect(cb.frames).toEqual([
+      { to: String(b.userId), x: '['.repeat(40), from: String(a.userId) },
+      { to: String(b.userId), message: 'after', type: '0', from: String(a.userId) },
+    ]);
+    expect(ca.ws.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it('closes the connection that sends a frame past the size limit; the relay goes on', async () => {
+    const { base, a, b } = await start();
+    const [ca, cb] = await Promise.all([connect(base, a), connect(base, b)]);
+    const closed = new Promise<number>((resolve) => ca.ws.once('close', (code) => resolve(code)));
+    ca.ws.send(JSON.stringify({ to: String(b.userId), message: 'x'.repeat(FRAME_LIMIT_BYTES) }));
+    expect(await closed).toBe(1009);
+    const again = await connect(base, a);
+    again.ws.send(JSON.stringify({ to: String(b.userId), message: 'after', type: '0' }));
+    await settle();
+    expect(cb.frames).toEqual([{ to: String(b.userId), message: 'after', type: '0', from: String(a.userId) }]);
   });
 
   it.each([

@@ -3,12 +3,14 @@
 // to every open connection of its `to` member, never back to the sending connection, and carries
 // the sender's own id as `from` whatever the frame said: nobody can speak for another member.
 import type { FastifyPluginAsync } from 'fastify';
-import type { WebSocket } from 'ws';
+import type { RawData, WebSocket } from 'ws';
 import { credentials, sessionOf } from '../auth';
 import type { RouteOptions } from './route-options';
 
 /** Close codes the relay uses (the 4000 range is free for applications). */
 export const CLOSE_SESSION_ENDED = 4401;
+/** A frame the relay could not handle: the connection that sent it is closed. */
+export const CLOSE_POLICY = 1008;
 
 interface Frame {
   /** Every key of the frame as sent. */
@@ -23,8 +25,29 @@ function idText(value: unknown): string {
   return '';
 }
 
+/** A message is flat; a frame nested deeper than this is no message (and could not be written back). */
+export const MAX_FRAME_DEPTH = 32;
+
+/** True when the JSON text nests objects and lists deeper than `max`, strings skipped. */
+export function nestsDeeper(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '{' || c === '[') {
+      if (++depth > max) return true;
+    } else if (c === '}' || c === ']') depth--;
+  }
+  return false;
+}
+
 /** The frame as a message with a member id in `to`; undefined for anything else. */
 export function readFrame(text: string): Frame | undefined {
+  if (nestsDeeper(text, MAX_FRAME_DEPTH)) return undefined;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -65,7 +88,7 @@ export const chatRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store 
       if (!mine) open.set(sender, (mine = new Set()));
       mine.add(socket);
 
-      socket.on('message', (data, isBinary) => {
+      const relay = (data: RawData, isBinary: boolean): void => {
         // A session that ended (log-out) while the connection stayed open speaks no more.
         if (store.sessions.find(token)?.userId !== sender) {
           socket.close(CLOSE_SESSION_ENDED, 'session ended');
@@ -79,6 +102,16 @@ export const chatRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store 
         const text = JSON.stringify({ ...frame.fields, from: String(sender) });
         for (const peer of receivers) {
           if (peer !== socket && peer.readyState === peer.OPEN) peer.send(text);
+        }
+      };
+
+      // A frame that still cannot be handled is dropped with its connection: no error of one
+      // connection reaches the process.
+      socket.on('message', (data, isBinary) => {
+        try {
+          relay(data, isBinary);
+        } catch {
+          socket.close(CLOSE_POLICY, 'frame refused');
         }
       });
 

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { memberOf } from '../auth';
 import { fail, ok, rows, unauthorized } from '../envelope';
+import { overLongField } from '../limits';
 import { pageOf, wholeNumber as readWholeNumber } from '../paging';
 import type { BoardDetail, BoardRecord, RecordKind } from '../records-store';
 import type { Member, Store } from '../store';
@@ -23,6 +24,8 @@ export interface RecordFamily {
   favouriteKey: string;
   /** Text fields a create or update may carry. */
   textFields: readonly string[];
+  /** Longest text per field where a form sets one; other text fields and terms are held to `TEXT_LIMIT`. */
+  fieldLimits?: Readonly<Record<string, number>>;
   /** Number fields a create or update may carry (the resume's `status`). */
   numberFields?: readonly string[];
   /** Values of a new record for fields the create left out. */
@@ -238,6 +241,19 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       return out;
     };
 
+    /** The refusal of a body with a field or a term longer than it may be. */
+    const overLong = (body: Query): string | undefined => {
+      const limits = family.fieldLimits;
+      const field = overLongField(body, family.textFields, limits);
+      if (field !== undefined || !Array.isArray(body.details)) return field;
+      for (const item of body.details as unknown[]) {
+        if (typeof item !== 'object' || item === null) continue;
+        const term = overLongField(item as Query, family.detailFields, limits);
+        if (term !== undefined) return term;
+      }
+      return undefined;
+    };
+
     app.get(`${family.path}/appList`, async (request) => {
       const viewer = memberOf(store, request);
       if (!viewer) return unauthorized();
@@ -316,6 +332,8 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       const viewer = memberOf(store, request);
       if (!viewer) return unauthorized();
       const body = (request.body ?? {}) as Query;
+      const refused = overLong(body);
+      if (refused !== undefined) return fail(refused);
       const details = readDetails(body.details);
       if (!details || details.length === 0) return fail('请选择工种');
       const now = Date.now();
@@ -338,6 +356,8 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       const body = (request.body ?? {}) as Query;
       const record = owned(viewer, wholeNumber(body.id));
       if (typeof record === 'string') return fail(record);
+      const refused = overLong(body);
+      if (refused !== undefined) return fail(refused);
       let details: BoardDetail[] | undefined;
       if (body.details !== undefined) {
         details = readDetails(body.details, record.details);

@@ -8,6 +8,7 @@ export const recruitRoutes = createRecordRoutes({
   favouritePath: '/cl/recruit',
   favouriteKey: 'recruitId',
   textFields: ['description', 'area', 'address', 'publishLocation', 'location', 'phone', 'keywords'],
+  fieldLimits: { description: 150 },
   defaults: { description: '', area: '', address: '', publishLocation: '', location: '', phone: '', keywords: '' },
   detailFields: ['salary', 'salaryType', 'settlementType', 'personCount', 'workingTime'],
   termLists: { personCounts: 'personCount', salaryTypes: 'salaryType', settlementTypes: 'settlementType', workingTimes: 'workingTime' },

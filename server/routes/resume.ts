@@ -8,6 +8,7 @@ export const resumeRoutes = createRecordRoutes({
   favouritePath: '/cl/resume',
   favouriteKey: 'resumeId',
   textFields: ['area', 'location', 'locationName', 'phone', 'description', 'keywords', 'publishLocation', 'publishAddress'],
+  fieldLimits: { description: 150 },
   numberFields: ['status'],
   defaults: {
     status: 0,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createStore, SMS_CODE_TTL_MS } from '../store';
+import { createStore, SMS_CODE_MAX_WRONG, SMS_CODE_TTL_MS } from '../store';
 import type { Store } from '../store';
 import { readLoginSettings } from '../settings';
 import { startServer } from '../test-server';
@@ -71,6 +71,24 @@ describe('session family', () => {
     const before = store.members.size;
     expect(await post(app, '/app/auth/register', sms(NEW, code ?? '123456'))).toEqual({ code: 500, msg: '验证码已失效' });
     expect(store.members.size).toBe(before);
+  });
+
+  it.each([
+    ['register', '/app/auth/register', NEW],
+    ['login', '/auth/login', KNOWN],
+  ])('a code outlasts four wrong tries at %s, the fifth voids it, and only a new code logs in', async (_name, url, phone) => {
+    const { app } = await start();
+    const wrong = () => post(app, url, sms(phone, '000000'));
+    await sendCode(app, phone);
+    for (let i = 1; i < SMS_CODE_MAX_WRONG; i++) expect(await wrong()).toEqual({ code: 500, msg: '验证码已失效' });
+    expect((await post(app, url, sms(phone, '123456'))).code).toBe(200);
+
+    await sendCode(app, phone);
+    for (let i = 0; i < SMS_CODE_MAX_WRONG; i++) await wrong();
+    expect(await post(app, url, sms(phone, '123456'))).toEqual({ code: 500, msg: '验证码已失效' });
+    await sendCode(app, phone);
+    const again = await post(app, url, sms(phone, '123456'));
+    expect(again.msg === '验证码已失效').toBe(false);
   });
 
   it('draws a random six-digit code without SMS_CODE; a newer code replaces the older one', async () => {

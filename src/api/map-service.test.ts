@@ -8,7 +8,7 @@ const fake = (): FakePlatform => platform() as FakePlatform;
 const KEY = '0123456789abcdef0123456789abcdef';
 
 beforeEach(() => {
-  mapServiceSettings.key = KEY;
+  mapServiceSettings.cityInfoKey = KEY;
 });
 
 describe('map web service', () => {
@@ -33,7 +33,7 @@ describe('map web service', () => {
   });
 
   it('without a key nothing is sent', async () => {
-    mapServiceSettings.key = '';
+    mapServiceSettings.cityInfoKey = '';
     expect(await searchText('辽宁路', '青岛市')).toBeUndefined();
     expect(fake().http.calls).toHaveLength(0);
   });

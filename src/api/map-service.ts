@@ -76,11 +76,11 @@ export function readPois(body: unknown): Poi[] | undefined {
 async function call(path: string, query: Record<string, string>): Promise<unknown> {
   const { http, logger } = platform();
   // Without a usable key the service would only refuse: nothing is sent.
-  if (mapServiceSettings.key === '') {
+  if (mapServiceSettings.cityInfoKey === '') {
     logger.warn('map service: no key set', path);
     return undefined;
   }
-  const url = `${mapServiceSettings.baseUrl}${path}?${buildQuery({ key: mapServiceSettings.key, ...query })}`;
+  const url = `${mapServiceSettings.baseUrl}${path}?${buildQuery({ key: mapServiceSettings.cityInfoKey, ...query })}`;
   try {
     const reply = await http.request({ url, method: 'GET', headers: {}, timeoutMs: REQUEST_TIMEOUT_MS });
     return JSON.parse(reply.text) as unknown;

@@ -2,7 +2,7 @@
 import { config } from '@/common/config';
 import { platform } from '@/platform';
 import type { HttpMethod, HttpReply } from '@/platform';
-import { getClientId, getToken } from './session';
+import { getClientId, getToken } from './session-keys';
 
 export const CODE_OK = 200;
 export const CODE_UNAUTHORIZED = 401;

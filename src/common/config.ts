@@ -73,12 +73,12 @@ export interface MapServiceSettings {
   /** `VITE_MAP_SERVICE_BASE`; unset, the origin that served the app (where the stand-in answers). */
   baseUrl: string;
   /** `VITE_MAP_SERVICE_KEY`: the web-service key, 32 hexadecimal characters; anything else counts as unset. */
-  key: string;
+  cityInfoKey: string;
 }
 
 const mapKey = setting(env.VITE_MAP_SERVICE_KEY);
 
 export const mapServiceSettings: MapServiceSettings = {
   baseUrl: withoutTrailingSlash(setting(env.VITE_MAP_SERVICE_BASE) || pageOrigin()),
-  key: /^[0-9a-f]{32}$/i.test(mapKey) ? mapKey : '',
+  cityInfoKey: /^[0-9a-f]{32}$/i.test(mapKey) ? mapKey : '',
 };

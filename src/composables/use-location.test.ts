@@ -51,7 +51,7 @@ describe('locateUser', () => {
 
 describe('reverseGeocode', () => {
   beforeEach(() => {
-    mapServiceSettings.key = '0123456789abcdef0123456789abcdef';
+    mapServiceSettings.cityInfoKey = '0123456789abcdef0123456789abcdef';
   });
 
   it.each([

@@ -69,7 +69,7 @@ describe('contact button', () => {
     expect(sent()).toEqual([`GET /app/member/getPhoneNum?recordId=37&type=2&costType=${costType}`]);
     expect(unlock.pageConfig.showModal).toBe(false);
     expect(record.value?.phone).toBe(FULL);
-    expect(unlock.showCallDialog.value).toBe(true);
+    expect(unlock.callPhoneNumber.value).toBe(true);
     expect(unlock.callMessage.value).toBe(`确认要给 ${FULL} 拨打电话吗？`);
   });
 
@@ -85,10 +85,10 @@ describe('contact button', () => {
     fake().http.respond(() => json({ code: 500, msg: 'no' }));
     const { unlock } = setup('resume', { coin: 3, bvip: 1 });
     unlock.onContact();
-    expect(unlock.showSelectCallType.value).toBe(true);
+    expect(unlock.openSelectCallType.value).toBe(true);
     expect(unlock.pageConfig.isSelect).toBe('hy');
     const first = unlock.onConfirmSelectType();
-    expect(unlock.showSelectCallType.value).toBe(false);
+    expect(unlock.openSelectCallType.value).toBe(false);
     await first;
     unlock.onContact();
     unlock.onChangeSelectType('jf');
@@ -111,7 +111,7 @@ describe('contact button', () => {
     await unlock.onConfirmModal();
     expect(record.value?.phone).toBe(MASKED);
     expect(unlock.pageConfig.showModal).toBe(true);
-    expect(unlock.showCallDialog.value).toBe(false);
+    expect(unlock.callPhoneNumber.value).toBe(false);
     expect(fake().feedback.toasts).toEqual([]);
   });
 
@@ -129,7 +129,7 @@ describe('contact button', () => {
     await unlock.onPointsBuyPhone(0);
     unlock.onCallCancel();
     unlock.onContact();
-    expect(unlock.showCallDialog.value).toBe(true);
+    expect(unlock.callPhoneNumber.value).toBe(true);
     expect(unlock.pageConfig.showModal).toBe(false);
   });
 
@@ -137,7 +137,7 @@ describe('contact button', () => {
     fake().http.respond(() => json({ code: 200, data: { ...member({ coin: 5 }), userId: 2 } }));
     const { memberInfo, unlock } = setup('job');
     unlock.onContact();
-    expect(unlock.showVIP.value).toBe(true);
+    expect(unlock.openShowVIP.value).toBe(true);
     await unlock.onTopUpPaid();
     unlock.onCloseVIP();
     expect(memberInfo.value?.coin).toBe(5);
@@ -158,7 +158,7 @@ describe('dialling and call records', () => {
     const tel = fake().telephony;
     expect(tel.permissionRequests).toEqual([CALL_PHONE_PERMISSION]);
     expect(tel.calls).toEqual([FULL]);
-    expect(unlock.showCallDialog.value).toBe(false);
+    expect(unlock.callPhoneNumber.value).toBe(false);
     tel.emit(1, 2);
     await settle();
     expect(sent()).toEqual([]);
@@ -179,7 +179,7 @@ describe('dialling and call records', () => {
     const tel = fake().telephony;
     expect(tel.calls).toEqual([]);
     expect(tel.settingsOpened).toBe(settings);
-    expect(unlock.showCallDialog.value).toBe(false);
+    expect(unlock.callPhoneNumber.value).toBe(false);
     tel.emit(2, 0);
     await settle();
     expect(sent()).toEqual([]);
@@ -191,7 +191,7 @@ describe('dialling and call records', () => {
     unlock.onContact();
     await unlock.onCallConfirm();
     expect(fake().telephony.calls).toEqual([]);
-    expect(unlock.showCallDialog.value).toBe(true);
+    expect(unlock.callPhoneNumber.value).toBe(true);
     expect(fake().logger.records.some((r) => r.level === 'warn')).toBe(true);
   });
 
@@ -226,7 +226,7 @@ describe('dialling and call records', () => {
     unlock.onContact();
     await unlock.onCallConfirm();
     expect(fake().telephony.permissionRequests).toEqual([]);
-    expect(unlock.showCallDialog.value).toBe(false);
+    expect(unlock.callPhoneNumber.value).toBe(false);
   });
 
   it('a refused or 401 call record is not repeated; 401 relogs in', async () => {

@@ -122,13 +122,13 @@ export interface UsePhoneUnlockOptions<R extends ContactRecord> {
 export interface UsePhoneUnlock {
   kind: RecordKind;
   pageConfig: PageConfig;
-  /** The dial dialog `callPhoneNumber`. */
-  showCallDialog: Ref<boolean>;
+  /** The dial dialog is shown. */
+  callPhoneNumber: Ref<boolean>;
   callMessage: ComputedRef<string>;
-  /** The choice popup `openSelectCallType`. */
-  showSelectCallType: Ref<boolean>;
-  /** The top-up popup `openShowVIP`. */
-  showVIP: Ref<boolean>;
+  /** The choice popup between points and the membership privilege is shown. */
+  openSelectCallType: Ref<boolean>;
+  /** The top-up popup is shown. */
+  openShowVIP: Ref<boolean>;
   /** The contact button: `onCallBoss` on the job detail, `onCallPhone` on the resume detail. */
   onContact(): void;
   onConfirmModal(): Promise<void>;
@@ -157,9 +157,9 @@ export function usePhoneUnlock<R extends ContactRecord>(options: UsePhoneUnlockO
     type: '',
     isSelect: 'hy',
   });
-  const showCallDialog = ref(false);
-  const showSelectCallType = ref(false);
-  const showVIP = ref(false);
+  const callPhoneNumber = ref(false);
+  const openSelectCallType = ref(false);
+  const openShowVIP = ref(false);
   const callMessage = computed(() => `确认要给 ${record.value?.phone ?? ''} 拨打电话吗？`);
 
   function openModal(type: 'JF' | 'HY'): void {
@@ -169,12 +169,12 @@ export function usePhoneUnlock<R extends ContactRecord>(options: UsePhoneUnlockO
   function onContact(): void {
     const current = record.value;
     const step = contactDecision(memberInfo.value, current ?? { phone: '' }, side);
-    if (step === 'topUp') showVIP.value = true;
+    if (step === 'topUp') openShowVIP.value = true;
     else if (!current) return; // the record has not loaded: nothing to unlock or dial yet
-    else if (step === 'dial') showCallDialog.value = true;
+    else if (step === 'dial') callPhoneNumber.value = true;
     else if (step === 'askPoints') openModal('JF');
     else if (step === 'askMembership') openModal('HY');
-    else showSelectCallType.value = true;
+    else openSelectCallType.value = true;
   }
 
   async function onPointsBuyPhone(costType: CostType): Promise<void> {
@@ -192,7 +192,7 @@ export function usePhoneUnlock<R extends ContactRecord>(options: UsePhoneUnlockO
     pageConfig.showModal = false;
     // The record may have been replaced while the answer travelled; only the same one takes the number.
     if (record.value?.id === current.id) record.value = { ...record.value, phone: res.data.phoneNum };
-    showCallDialog.value = true;
+    callPhoneNumber.value = true;
   }
 
   async function onConfirmModal(): Promise<void> {
@@ -210,7 +210,7 @@ export function usePhoneUnlock<R extends ContactRecord>(options: UsePhoneUnlockO
 
   async function onConfirmSelectType(): Promise<void> {
     const costType = pageConfig.isSelect === 'jf' ? COST_POINTS : COST_MEMBERSHIP;
-    showSelectCallType.value = false;
+    openSelectCallType.value = false;
     await onPointsBuyPhone(costType);
   }
 
@@ -218,7 +218,7 @@ export function usePhoneUnlock<R extends ContactRecord>(options: UsePhoneUnlockO
     const { telephony, logger } = platform();
     if (!telephony.available) {
       // No direct call outside Android: the dialog closes and no record is made.
-      showCallDialog.value = false;
+      callPhoneNumber.value = false;
       return;
     }
     let answer;
@@ -239,7 +239,7 @@ export function usePhoneUnlock<R extends ContactRecord>(options: UsePhoneUnlockO
         telephony.call(phone);
       }
     }
-    showCallDialog.value = false;
+    callPhoneNumber.value = false;
   }
 
   async function onTopUpPaid(): Promise<void> {
@@ -250,19 +250,19 @@ export function usePhoneUnlock<R extends ContactRecord>(options: UsePhoneUnlockO
   return {
     kind,
     pageConfig,
-    showCallDialog,
+    callPhoneNumber,
     callMessage,
-    showSelectCallType,
-    showVIP,
+    openSelectCallType,
+    openShowVIP,
     onContact,
     onConfirmModal,
     onCancelModal,
     onChangeSelectType,
     onConfirmSelectType,
-    onCloseCallType: () => void (showSelectCallType.value = false),
-    onCallCancel: () => void (showCallDialog.value = false),
+    onCloseCallType: () => void (openSelectCallType.value = false),
+    onCallCancel: () => void (callPhoneNumber.value = false),
     onCallConfirm: () => dialPhone(record.value?.phone ?? ''),
-    onCloseVIP: () => void (showVIP.value = false),
+    onCloseVIP: () => void (openShowVIP.value = false),
     onTopUpPaid,
     onPointsBuyPhone,
     dialPhone,

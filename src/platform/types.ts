@@ -177,4 +177,5 @@ export interface Platform {
   payment: import('./payment').PaymentService;
   oneClick: import('./one-click').OneClickLoginService;
   location: import('./location').LocationService;
+  images: import('./images').ImagePickerService;
 }

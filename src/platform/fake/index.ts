@@ -6,6 +6,7 @@ import { createFakeMap } from './map';
 import { createFakePayment } from './payment';
 import { createFakeOneClick } from './one-click';
 import { createFakeLocation } from './location';
+import { createFakeImagePicker } from './images';
 import { createFakeTelephony } from './telephony';
 import { createLogger } from '../logger';
 import type {
@@ -130,6 +131,7 @@ export interface FakePlatform extends Platform {
   payment: import('./payment').FakePayment;
   oneClick: import('./one-click').FakeOneClick;
   location: import('./location').FakeLocation;
+  images: import('./images').FakeImagePicker;
 }
 
 /** The stored form, as the real storage keeps it: JSON text, so no reference is shared with the caller. */
@@ -355,5 +357,6 @@ export function createFakePlatform(): FakePlatform {
     payment: createFakePayment(),
     oneClick: createFakeOneClick(),
     location: createFakeLocation(),
+    images: createFakeImagePicker(),
   };
 }

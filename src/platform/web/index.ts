@@ -9,6 +9,7 @@ import { createWebNavApps } from './nav-apps';
 import { createWebMap } from './map';
 import { createWebOneClick } from './one-click';
 import { createWebLocation } from './location';
+import { createWebImagePicker } from './images';
 import { createWebPaymentService } from './payment';
 import { createWebSocketService } from './socket';
 import { createWebStorage } from './storage';
@@ -36,5 +37,6 @@ export function createWebPlatform(): Platform {
     payment: createWebPaymentService(),
     oneClick: createWebOneClick(simulation.oneClickLogin),
     location: createWebLocation(),
+    images: createWebImagePicker(),
   };
 }

@@ -153,14 +153,14 @@ describe('job tab', () => {
     await flushPromises();
     expect(w.find('.job-tab__worker').text()).toBe('请选择工种');
 
-    expect(w.findComponent({ name: 'PvtcSelectCity' }).exists()).toBe(false);
+    expect(w.findComponent({ name: 'UCitySelect' }).exists()).toBe(false);
     await w.find('.job-tab__city').trigger('click');
-    const city = w.findComponent({ name: 'PvtcSelectCity' });
+    const city = w.findComponent({ name: 'UCitySelect' });
     expect(city.exists()).toBe(true);
     city.vm.$emit('update:modelValue', false);
     city.vm.$emit('dialog-close', false);
     await flushPromises();
-    expect(w.findComponent({ name: 'PvtcSelectCity' }).exists()).toBe(false);
+    expect(w.findComponent({ name: 'UCitySelect' }).exists()).toBe(false);
     expect(listCalls().slice(1)).toEqual([
       'pageNum=1&pageSize=10&post=302,301&orderByColumn=update_time&isAsc=desc',
       'pageNum=1&pageSize=10&orderByColumn=update_time&isAsc=desc',

@@ -1,0 +1,123 @@
+// The file store, the ID-card reading, the identity check and the one-field member edit.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { memberOf } from '../auth';
+import { fail, ok, unauthorized } from '../envelope';
+import { isChineseName, isIdCardNumber, isSampleCard, SAMPLE_ID_CARD } from '../id-card';
+import { boundaryOf, fileParts, imageTypeOf, type FilePart } from '../multipart';
+import { MAX_UPLOAD_BYTES } from '../uploads';
+import type { RouteOptions } from './route-options';
+
+export const FILE_PATH = '/resource/oss/file/';
+/** The multipart wrapping around the one picture. */
+const UPLOAD_BODY_LIMIT = MAX_UPLOAD_BYTES + 64 * 1024;
+const EDIT_BODY_LIMIT = 16 * 1024;
+const TOO_LARGE = `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`;
+
+export const RESP_VERIFIED = '0000';
+export const RESP_MISMATCH = '0001';
+export const RESP_MALFORMED = '0002';
+
+const EDITABLE = ['nickName', 'head', 'idCardImage'] as const;
+type Editable = (typeof EDITABLE)[number];
+const MAX_NICKNAME = 30;
+const MAX_ADDRESS = 500;
+
+/** The picture of a multipart body's field "file", or the reason it is refused. */
+function pictureOf(request: FastifyRequest): { part: FilePart; type: string } | string {
+  const boundary = boundaryOf(request.headers['content-type']);
+  if (!boundary || !Buffer.isBuffer(request.body)) return '请以表单上传文件';
+  const part = fileParts(request.body, boundary).find((p) => p.field === 'file');
+  if (!part || part.data.length === 0) return '缺少文件';
+  if (part.data.length > MAX_UPLOAD_BYTES) return TOO_LARGE;
+  const type = imageTypeOf(part.data);
+  if (!type) return '仅支持 PNG、JPEG、GIF、WebP 图片';
+  return { part, type };
+}
+
+function first(value: unknown): string {
+  if (Array.isArray(value)) return first(value[0]);
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function readEdit(body: unknown): { key: Editable; value: string } | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return '参数有误';
+  const keys = Object.keys(body);
+  const key = keys[0];
+  if (keys.length !== 1 || !EDITABLE.includes(key as Editable)) return '每次只能修改昵称、头像或身份证照片中的一项';
+  const value = (body as Record<string, unknown>)[key as string];
+  if (typeof value !== 'string' || value.trim() === '') return '内容不能为空';
+  const v = value.trim();
+  if (key === 'nickName') return [...v].length <= MAX_NICKNAME ? { key, value: v } : `昵称不能超过${MAX_NICKNAME}个字`;
+  if (v.length > MAX_ADDRESS || !/^https?:\/\/[^\s]+$/i.test(v)) return '图片地址有误';
+  return { key: key as Editable, value: v };
+}
+
+export const memberEditRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
+  // Scoped to this family: the file store and the card reading take the whole form as one buffer.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: UPLOAD_BODY_LIMIT }, (_req, body, done) => {
+    done(null, body);
+  });
+  app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, _request, reply) => {
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send(fail(TOO_LARGE));
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    return reply.code(status).send(fail(status < 500 ? '请求有误' : '服务器内部错误', status));
+  });
+
+  app.post('/resource/oss/upload', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
+    const me = memberOf(store, request);
+    if (!me) return unauthorized();
+    const picture = pictureOf(request);
+    if (typeof picture === 'string') return fail(picture);
+    const stored = store.uploads.put(me.userId, picture.type, picture.part.data);
+    return ok({ url: `${request.protocol}://${request.host}${FILE_PATH}${stored.name}`, fileName: picture.part.fileName }, '上传成功');
+  });
+
+  // Picture addresses are unguessable and open without a session, so an <img> shows them at once.
+  app.get('/resource/oss/file/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const picture = store.uploads.get(name);
+    if (!picture) return reply.code(404).send(fail('文件不存在', 404));
+    return reply
+      .header('Content-Type', picture.contentType)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, max-age=86400')
+      .send(picture.data);
+  });
+
+  app.post('/app/member/ocr', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
+    const me = memberOf(store, request);
+    if (!me) return unauthorized();
+    const picture = pictureOf(request);
+    if (typeof picture === 'string') return fail(picture);
+    if (!isSampleCard(picture.part.data)) return ok({ face: {} }, '未识别到身份证信息');
+    return ok({ face: { data: { name: SAMPLE_ID_CARD.name, idNumber: SAMPLE_ID_CARD.idNumber } } }, '识别成功');
+  });
+
+  app.post('/app/member/identity', { bodyLimit: EDIT_BODY_LIMIT }, async (request) => {
+    const me = memberOf(store, request);
+    if (!me) return unauthorized();
+    const query = request.query as Record<string, unknown>;
+    const name = first(query.name);
+    const idNo = first(query.idNo).toUpperCase();
+    if (!isChineseName(name) || !isIdCardNumber(idNo)) {
+      return { code: 200, msg: '姓名或身份证号格式有误', respCode: RESP_MALFORMED };
+    }
+    // The sample card's number belongs to the name on the card; any other name is a mismatch.
+    if (idNo === SAMPLE_ID_CARD.idNumber && name !== SAMPLE_ID_CARD.name) {
+      return { code: 200, msg: '姓名与身份证号不一致', respCode: RESP_MISMATCH };
+    }
+    me.realName = name;
+    me.idCard = idNo;
+    me.authStatus = RESP_VERIFIED;
+    return { code: 200, msg: '认证成功', respCode: RESP_VERIFIED };
+  });
+
+  app.post('/app/member/editMemberInfo', { bodyLimit: EDIT_BODY_LIMIT }, async (request) => {
+    const me = memberOf(store, request);
+    if (!me) return unauthorized();
+    const edit = readEdit(request.body);
+    if (typeof edit === 'string') return fail(edit);
+    me[edit.key] = edit.value;
+    return ok(undefined, '修改成功');
+  });
+};

@@ -203,3 +203,12 @@ describe('reading contracts', () => {
     expect(answer.code).toBe(401);
   });
 });
+
+describe('signature size', () => {
+  it('takes a signature picture larger than the ordinary body limit', async () => {
+    const { app, boss } = await start();
+    const id = await create(app, boss);
+    const big = `data:image/png;base64,${'A'.repeat(200_000)}`;
+    expect((await sign(app, boss, id, big)).code).toBe(200);
+  });
+});

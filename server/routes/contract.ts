@@ -15,6 +15,7 @@ import {
   signedBy,
   type ContractRecord,
 } from '../contracts';
+import { overLongField } from '../limits';
 import { readPayType } from './pay';
 import { dateTimeText } from './records';
 import type { RouteOptions } from './route-options';
@@ -133,14 +134,15 @@ export const contractRoutes: FastifyPluginAsync<RouteOptions> = async (app, { st
     };
     if (Object.values(days).some((d) => dayOf(d) === undefined)) return fail('日期有误');
     if (isExpired({ deadDate: days.deadDate }, now())) return fail('签约截止日期须晚于今天');
+    const overLong = overLongField(body, ['workContent', 'notice'], { workContent: WORK_CONTENT_MAX, notice: NOTICE_MAX });
+    if (overLong) return fail(overLong);
     const workContent = text(body.workContent);
-    if (workContent === '' || [...workContent].length > WORK_CONTENT_MAX) return fail('工作内容有误');
+    if (workContent === '') return fail('请填写工作内容');
     const salary = text(body.salary);
     if (!SALARY.test(salary) || Number(salary) <= 0) return fail('劳动报酬有误');
     const promoterType = wholeNumber(text(body.promoterType));
     if (promoterType !== 0 && promoterType !== 1) return fail('请选择您的身份');
     const notice = typeof body.notice === 'string' ? body.notice : '';
-    if ([...notice].length > NOTICE_MAX) return fail('签约须知过长');
     const receivers = readReceivers(body.receivers);
     if (!receivers || receivers.length === 0 || receivers.length > RECEIVERS_MAX) return fail('请至少选择一名签约人');
     if (receivers.includes(me.userId)) return fail('你不能添加自己为签约人');
@@ -176,7 +178,8 @@ export const contractRoutes: FastifyPluginAsync<RouteOptions> = async (app, { st
     return ok(undefined, '合同创建成功');
   });
 
-  app.post('/contract/contract/signContract', async (request) => {
+  // A signature picture is larger than the other bodies the server reads.
+  app.post('/contract/contract/signContract', { bodyLimit: SIGN_IMAGE_MAX + 1024 }, async (request) => {
     const me = memberOf(store, request);
     if (!me) return unauthorized();
     const body = isRecord(request.body) ? request.body : {};
@@ -230,11 +233,11 @@ export const contractRoutes: FastifyPluginAsync<RouteOptions> = async (app, { st
     if (!c || !sideOf(c, me.userId)) return fail('合同不存在');
     if (sideOf(c, me.userId) !== 'B') return fail('仅乙方可确认收款账户');
     if (c.depositState !== 1) return fail('工资尚未托管');
+    const overLong = overLongField(body, ['alipayAccount', 'alipayRealName'], {}, ACCOUNT_MAX);
+    if (overLong) return fail(overLong);
     const account = typeof body.alipayAccount === 'string' ? body.alipayAccount.replace(/\s/g, '') : '';
     const holder = typeof body.alipayRealName === 'string' ? body.alipayRealName.replace(/\s/g, '') : '';
-    if (account === '' || holder === '' || account.length > ACCOUNT_MAX || holder.length > ACCOUNT_MAX) {
-      return fail('请检查收款信息是否正确');
-    }
+    if (account === '' || holder === '') return fail('请检查收款信息是否正确');
     Object.assign(c, { depositState: 2, alipayAccount: account, alipayRealName: holder });
     return ok(undefined, '确认成功');
   });

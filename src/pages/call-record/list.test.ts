@@ -52,13 +52,17 @@ describe('call-record list', () => {
     await flushPromises();
   });
 
-  it('stops paging after a network failure until a pull-down', async () => {
+  it('tells a failed page and asks it again at the next bottom, never showing the empty state', async () => {
     pageRows = () => new Error('offline');
     const w = mount(List);
     await flushPromises();
-    fake().clock.advance(2000);
+    expect(w.text()).toContain('加载失败，点击重试');
+    expect(w.find('.van-empty').exists()).toBe(false);
+    expect(fake().feedback.toasts.length).toBeGreaterThan(0);
+    pageRows = () => [row(1)];
     await bottom(w);
-    expect(pages()).toEqual(['1']);
+    expect(pages()).toEqual(['1', '1']);
+    expect(w.findAll('[data-testid=call-card]')).toHaveLength(1);
   });
 
   it.each([

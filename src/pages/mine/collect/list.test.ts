@@ -66,15 +66,17 @@ describe('favourites list', () => {
     expect(w.text()).toContain('-- 暂无更多数据 --');
   });
 
-  it('stops paging for good after a network failure', async () => {
-    const w = await open();
+  it('tells a failed page and asks the same page again at the next bottom, never showing it as empty', async () => {
+    const serve = fake().http;
     fake().http.respond(() => new Error('offline'));
+    const w = await open();
+    expect(w.get('[data-testid=page-0]').text()).toContain('加载失败，点击重试');
+    expect(w.get('[data-testid=page-0]').text()).not.toContain('暂未收藏过');
+    expect(fake().feedback.toasts.at(-1)?.title).toBe('加载失败，请稍后重试');
+    serve.respond((req) => json({ code: 200, rows: urlOf(req.url).pathname === '/cl/resume/list' ? [resume(1)] : [] }));
     await bottom(w, '0');
-    fake().clock.advance(2000);
-    await bottom(w, '0');
-    await tab(w, 1);
-    await bottom(w, '1');
-    expect(asked()).toEqual(['resume 1', 'resume 2', 'recruit 1']);
+    expect(asked()).toEqual(['resume 1', 'resume 1']);
+    expect(w.findAll('[data-testid=resume-card]')).toHaveLength(1);
   });
 
   it('reloads a tab from page 1 when it is chosen again', async () => {

@@ -57,7 +57,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/call-record/list', title: '拨打记录', load: () => import('@/pages/call-record/list.vue') },
   { path: 'pages/mine/about/about', title: '关于我们', load: () => import('@/pages/mine/about/about.vue') },
   { path: 'pages/webview/webview', title: '内置访问页面', load: () => import('@/pages/webview/webview.vue') },
-  { path: 'pages/change-user/change', title: '切换身份' },
+  { path: 'pages/change-user/change', title: '切换身份', load: () => import('@/pages/change-user/change.vue') },
   { path: 'pages/message/chat/info', title: '聊天详情', load: () => import('@/pages/message/chat/info.vue') },
   { path: 'pages/resume/urgent/list', title: '加急找活' },
   { path: 'pages/job/urgent/list', title: '加急招工', load: () => import('@/pages/job/urgent/list.vue') },

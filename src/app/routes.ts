@@ -62,7 +62,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/resume/urgent/list', title: '加急找活' },
   { path: 'pages/job/urgent/list', title: '加急招工', load: () => import('@/pages/job/urgent/list.vue') },
   { path: 'pages/mine/privacy-policy/index', title: '隐私政策', load: () => import('@/pages/mine/privacy-policy/index.vue') },
-  { path: 'pages/test/generate-image', title: '测试合成图片' },
+  { path: 'pages/test/generate-image', title: '测试合成图片', load: () => import('@/pages/test/generate-image.vue') },
 ];
 
 export function findRoute(path: string, table: readonly AppRoute[] = routes): AppRoute | undefined {

@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     CuCustom: typeof import('./src/components/cu-custom/cu-custom.vue')['default']
+    ListFailed: typeof import('./src/components/list-failed/list-failed.vue')['default']
     NavTabBar: typeof import('./src/components/nav-tab-bar/nav-tab-bar.vue')['default']
     OwnBoostList: typeof import('./src/components/own-boost-list/own-boost-list.vue')['default']
     PayTypePopup: typeof import('./src/components/pay-type-popup/pay-type-popup.vue')['default']

@@ -65,11 +65,11 @@ test.describe('job list under faults', () => {
       await signIn(page, seed);
       const list = page.locator('.job-tab__list');
       await expect(toast(page, '加载失败，请稍后重试')).toBeVisible();
-      await expect(list.locator('.job-tab__failed')).toHaveText('加载失败，点击重试');
+      await expect(list.locator('[data-testid="list-failed"]')).toHaveText('加载失败，点击重试');
       await expect(list.locator('.job-tab__empty')).toHaveCount(0);
       await expect(list.locator('.job-tab__end')).toHaveCount(0);
       await clearFaults(request, 160);
-      await list.locator('.job-tab__failed').click();
+      await list.locator('[data-testid="list-failed"]').click();
       await expect(list.locator('.job-tab__row')).toHaveCount(10);
     });
   }
@@ -82,7 +82,7 @@ test.describe('job list under faults', () => {
       const list = page.locator('.job-tab__list');
       if (kind === 'delay') await expect(list.locator('.job-tab__loading')).toBeVisible();
       await expect(list.locator('.job-tab__row')).toHaveCount(10);
-      await expect(list.locator('.job-tab__failed')).toHaveCount(0);
+      await expect(list.locator('[data-testid="list-failed"]')).toHaveCount(0);
     });
   }
 
@@ -94,7 +94,7 @@ test.describe('job list under faults', () => {
       await expect(list.locator('.job-tab__row')).toHaveCount(10);
       await fault(request, 160, LIST, kind);
       await toBottom(list);
-      await expect(list.locator('.job-tab__failed')).toBeVisible();
+      await expect(list.locator('[data-testid="list-failed"]')).toBeVisible();
       await expect(list.locator('.job-tab__end')).toHaveCount(0);
       await expect(list.locator('.job-tab__row')).toHaveCount(10);
       await clearFaults(request, 160);
@@ -111,7 +111,7 @@ test.describe('job list under faults', () => {
     await expect(list.locator('.job-tab__row')).toHaveCount(10);
     await context.setOffline(true);
     await toBottom(list);
-    await expect(list.locator('.job-tab__failed')).toBeVisible();
+    await expect(list.locator('[data-testid="list-failed"]')).toBeVisible();
     await context.setOffline(false);
     await scrollAgain(page, list);
     await expect(list.locator('.job-tab__row')).toHaveCount(20);

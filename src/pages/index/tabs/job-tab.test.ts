@@ -1,9 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { fakeHeights } from '@/test-support/layout';
 import JobTab from './job-tab.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
@@ -51,7 +52,11 @@ async function open() {
   return w;
 }
 
+let undoLayout: () => void = () => undefined;
+afterEach(() => undoLayout());
+
 beforeEach(() => {
+  undoLayout = fakeHeights({ '.job-tab__list': 600 });
   resetPageStack();
   server = { memberCode: 200, listCode: 200, rows: () => [post(1), post(2)] };
   listen();

@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     CuCustom: typeof import('./src/components/cu-custom/cu-custom.vue')['default']
+    ListTabHead: typeof import('./src/components/list-tab-head/list-tab-head.vue')['default']
     NavTabBar: typeof import('./src/components/nav-tab-bar/nav-tab-bar.vue')['default']
     PayTypePopup: typeof import('./src/components/pay-type-popup/pay-type-popup.vue')['default']
     PhoneUnlockView: typeof import('./src/components/phone-unlock-view/phone-unlock-view.vue')['default']

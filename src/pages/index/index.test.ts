@@ -76,6 +76,7 @@ describe('opening the home container', () => {
     else if (tab === 'resume') expect(w.find('.resume-tab').exists()).toBe(true);
     else if (tab === '') expect(w.find('.home__tab').element.children).toHaveLength(0);
     else if (tab === 'job') expect(w.find('.home__tab').element.children).toHaveLength(1);
+    else if (tab === '会员中心') expect(w.find('.mine').exists()).toBe(true);
     else expect(tabTitle(w)).toBe(tab);
     expect(activeIndex(w)).toBe(index);
     expect(toasts()).toEqual(shown);
@@ -105,14 +106,16 @@ describe('opening the home container', () => {
   });
 
   it.each([
-    ['401', { code: 401, msg: 'expired' }],
-    ['200 without data', { code: 200 }],
-    ['no answer', new Error('offline')],
-  ])('a member read answering %s opens no socket and shows nothing', async (_name, me) => {
+    ['401', { code: 401, msg: 'expired' }, []],
+    ['200 without data', { code: 200 }, []],
+    ['no answer', new Error('offline'), ['消息连接失败']],
+    ['a refusal', { code: 500, msg: '服务器内部错误' }, ['消息连接失败']],
+    ['an unreadable body', { nothing: 'here' }, ['消息连接失败']],
+  ])('a member read answering %s opens no socket; a failure is told as a failed connection', async (_name, me, told) => {
     // No tab shown: only the container's own reaction counts here.
     await open('/pages/index/index?type=none', { me });
     expect(p().socket.tasks).toEqual([]);
-    expect(toasts()).toEqual([]);
+    expect(p().feedback.toasts.map((t) => t.title)).toEqual(told);
   });
 
   it('a refused connection shows "消息连接失败"; the container works on', async () => {
@@ -133,6 +136,7 @@ describe('opening the home container', () => {
     expect(SocketTask).toBe(second);
     second?.open();
     second?.receive(JSON.stringify({ from: '3', to: '7', message: 'hi', type: '0' }));
+    p().frames.runFrame();
     expect(p().storage.get(HISTORY_KEY)).toEqual({ 3: { 7: [{ from: '3', to: '7', message: 'hi', type: '0' }] } });
   });
 

@@ -4,6 +4,7 @@ import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import type { HttpReply, HttpRequest } from '@/platform';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { loadOriginalWorker } from '@/static/data/lookups';
 import JobTab from './job-tab.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
@@ -54,7 +55,9 @@ async function open() {
   return w;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The name list is its own chunk; under a loaded machine one macrotask may not be enough for it.
+  await loadOriginalWorker();
   resetPageStack();
   server = { memberCode: 200, listCode: 200, rows: () => [post(1), post(2)] };
   listen();

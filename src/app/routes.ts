@@ -20,7 +20,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/resume/create-resume/add-resume', title: '创建简历', load: () => import('@/pages/resume/create-resume/add-resume.vue') },
   { path: 'pages/resume/management/edit-resume-info', title: '我的简历', load: () => import('@/pages/resume/management/edit-resume-info.vue') },
   { path: 'pages/resume/management/info', title: '简历详情编辑' },
-  { path: 'pages/resume/management/list', title: '简历管理' },
+  { path: 'pages/resume/management/list', title: '简历管理', load: () => import('@/pages/resume/management/list.vue') },
   { path: 'pages/resume/refresh/list', title: '刷新简历', load: () => import('@/pages/resume/refresh/list.vue') },
   { path: 'pages/member/open-member', title: '开通会员', load: () => import('@/pages/member/open-member.vue') },
   { path: 'pages/member/gold-coin', title: '积分充值', load: () => import('@/pages/member/gold-coin.vue') },

@@ -57,6 +57,7 @@ declare module 'vue' {
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
+    WebFrame: typeof import('./src/components/web-frame/web-frame.vue')['default']
     WindowedList: typeof import('./src/components/windowed-list/windowed-list.vue')['default']
   }
 }

@@ -15,6 +15,8 @@ export interface BoardRecord {
   /** Milliseconds since the epoch. */
   createTime: number;
   updateTime: number;
+  /** When its owner last refreshed it; unset until the first refresh. */
+  refreshedAt?: number;
   details: BoardDetail[];
   /** The kind's own fields (description, area, phone, location, status, ...). */
   fields: Record<string, string | number>;

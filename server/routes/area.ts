@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync } from 'fastify';
 import { memberOf } from '../auth';
 import { fail, ok, unauthorized } from '../envelope';
+import { cachedBody, sendCached } from '../serving';
 import type { RouteOptions } from './route-options';
 
 const areaFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'static', 'data', 'area.json');
@@ -70,10 +71,12 @@ export function areaIndex(): AreaIndex {
 
 export const areaRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
   const index = areaIndex();
+  // The same for every member and every run: a repeat opening is answered 304 without the body.
+  const all = cachedBody(ok(index.all));
 
-  app.get('/system/area/listAll', async (request) => {
+  app.get('/system/area/listAll', async (request, reply) => {
     if (!memberOf(store, request)) return unauthorized();
-    return ok(index.all);
+    return sendCached(request, reply, all);
   });
 
   app.get('/system/area/listArea', async (request) => {

@@ -32,6 +32,10 @@ describe('map web service', () => {
     expect(text.pois[0]).toMatchObject({ pname: '山东省', cityname: '青岛市', adname: '市北区' });
     const elsewhere = await get(a, `/v5/place/text?key=${KEY}&keywords=${encodeURIComponent('辽宁路')}&region=${encodeURIComponent('北京市')}`);
     expect(elsewhere.pois).toEqual([]);
+    // A typed address from the district down, and an empty region (the city is not known).
+    const typed = await get(a, `/v5/place/text?key=${KEY}&keywords=${encodeURIComponent('市北区辽宁路')}&region=`);
+    expect(typed.pois.length).toBeGreaterThan(0);
+    expect(typed.pois.every((p: { adname: string }) => p.adname === '市北区')).toBe(true);
   });
 
   it.each([

@@ -85,7 +85,8 @@ export const mapServiceRoutes: FastifyPluginAsync<MapServiceOptions> = async (ap
     const region = value(q, 'region');
     const pois = places
       .filter((p) => region === '' || [p.cityname, p.pname, p.adname].some((name) => name.includes(region) || region.includes(name)))
-      .filter((p) => p.name.includes(keywords) || p.address.includes(keywords) || p.adname.includes(keywords))
+      // A typed address may run from the province down to the place: 市北区辽宁路.
+      .filter((p) => p.name.includes(keywords) || `${p.pname}${p.cityname}${p.adname}${p.address}${p.name}`.includes(keywords))
       .slice(0, PAGE_SIZE);
     return success({ count: String(pois.length), pois });
   });

@@ -122,6 +122,20 @@ export function dateTimeText(ms: number): string {
   return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+// ---- refresh rule ---------------------------------------------------------------------------
+
+/** A record is refreshed at most once in this span, counted from its last refresh. */
+export const REFRESH_INTERVAL_MS = 3600_000;
+export const REFRESH_REFUSED = '每小时只能刷新一次，请稍后再试';
+
+/** Refreshes the record (moves it to the top of the newest-first lists), or says why not. */
+export function refreshRecord(record: BoardRecord, now: number): string | undefined {
+  if (record.refreshedAt !== undefined && now - record.refreshedAt < REFRESH_INTERVAL_MS) return REFRESH_REFUSED;
+  record.refreshedAt = now;
+  record.updateTime = now;
+  return undefined;
+}
+
 // ---- the family -----------------------------------------------------------------------------
 
 interface Listed {
@@ -131,6 +145,12 @@ interface Listed {
 
 function sortKey(record: BoardRecord, column: string): number {
   return column === 'create_time' ? record.createTime : record.updateTime;
+}
+
+/** A paid boost puts a record ahead of the others in the newest-first list (最新). */
+export function boostedFirst(a: BoardRecord, b: BoardRecord, column: string, asc: number): number {
+  if (column !== 'update_time' || asc > 0) return 0;
+  return Number(b.fields.urgent === 1) - Number(a.fields.urgent === 1);
 }
 
 export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<RouteOptions> {
@@ -269,7 +289,12 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       const column = first(q.orderByColumn);
       const asc = first(q.isAsc).toLowerCase() === 'asc' ? 1 : -1;
       if (column === 'update_time' || column === 'create_time') {
-        found.sort((a, b) => asc * (sortKey(a.record, column) - sortKey(b.record, column)) || b.record.id - a.record.id);
+        found.sort(
+          (a, b) =>
+            boostedFirst(a.record, b.record, column, asc) ||
+            asc * (sortKey(a.record, column) - sortKey(b.record, column)) ||
+            b.record.id - a.record.id,
+        );
       } else if (radius > 0) {
         found.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0) || b.record.id - a.record.id);
       } else {
@@ -294,8 +319,8 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       if (!viewer) return unauthorized();
       const record = owned(viewer, wholeNumber((request.query as Query).id));
       if (typeof record === 'string') return fail(record);
-      record.updateTime = Date.now();
-      return ok(undefined, '刷新成功');
+      const refused = refreshRecord(record, Date.now());
+      return refused === undefined ? ok(undefined, '刷新成功') : fail(refused);
     });
 
     app.get(`${family.path}/urgent`, async (request) => {

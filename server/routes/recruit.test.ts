@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { KIND_RECRUIT } from '../records-store';
 import type { Session } from '../store';
 import { authHeaders as auth, startServer } from '../test-server';
-import { areaPrefix, distanceMetres, readPoint, recordsOf, workTypesUnder } from './records';
+import { areaPrefix, distanceMetres, readPoint, recordsOf, REFRESH_REFUSED, workTypesUnder } from './records';
 
 interface Row {
   id: number;
@@ -130,6 +130,12 @@ describe('changes', () => {
     expect(created.code).toBe(200);
     const mine = (await list(app, s(4), 'createBy=4&orderByColumn=create_time&isAsc=desc')).rows[0]!;
     expect([mine.createBy, mine.description, JSON.parse(mine.posts), mine.personCounts]).toEqual([4, '新活', [302, 699], '[]']);
+    // A worker finds it at once under every filter it matches, and under no other.
+    const seen = async (query: string) => (await list(app, s(1), `pageNum=1&pageSize=1000&${query}`)).rows.some((r) => r.id === mine.id);
+    for (const q of ['area=370203', 'area=370200', 'post=302', 'post=301', 'distance=5000&location=120.371,36.091', `keywords=${encodeURIComponent('新活')}`]) {
+      expect(await seen(q), q).toBe(true);
+    }
+    for (const q of ['area=370202', 'post=701', 'distance=5000&location=120.2,36.3']) expect(await seen(q), q).toBe(false);
 
     const terms = mine.details.map((d) => ({ id: d.id, post: d.post, salary: '200', personCount: '2' }));
     const put = { id: mine.id, details: terms, area: '370203', phone: '13900000004', description: '改过' };
@@ -142,6 +148,23 @@ describe('changes', () => {
     const retyped = { id: mine.id, details: [{ post: 305 }] };
     await app.inject({ method: 'PUT', url: '/recruit/recruit', headers: auth(s(4)), payload: retyped });
     expect((await app.inject({ url: `/recruit/recruit/${mine.id}`, headers: auth(s(4)) })).json().data.posts).toBe('[305]');
+  });
+
+  it('refresh is once an hour per post, counted from its last refresh', async () => {
+    const { app, session: s } = await startServer();
+    const id = (await list(app, s(3), 'createBy=3&pageNum=1&pageSize=1')).rows[0]!.id;
+    const refresh = async () => (await app.inject({ method: 'PUT', url: `/recruit/recruit/refresh?id=${id}`, headers: auth(s(3)) })).json();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2026-12-26T08:00:00Z'));
+      expect((await refresh()).code).toBe(200);
+      vi.setSystemTime(new Date('2026-12-26T08:59:59Z'));
+      expect(await refresh()).toMatchObject({ code: 500, msg: REFRESH_REFUSED });
+      vi.setSystemTime(new Date('2026-12-26T09:00:00Z'));
+      expect((await refresh()).code).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refresh, delete and urgent check the owner', async () => {

@@ -120,9 +120,15 @@ export function presentTexts<K extends string>(r: Record<string, unknown>, keys:
 
 /** A detail's own id keeps the server's type: the edit forms send it back unchanged. */
 export function readDetailId(value: unknown): { id?: string | number } {
-  if (typeof value === 'number' && Number.isFinite(value)) return { id: value };
-  if (typeof value === 'string' && value !== '') return { id: value };
-  return {};
+  const id = readRecordId(value);
+  return id === undefined ? {} : { id };
+}
+
+/** A record's id or owner id as the server sent it, a number or a text; undefined when it is neither. */
+export function readRecordId(value: unknown): RecordId | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value !== '') return value;
+  return undefined;
 }
 
 export function readList<T>(raw: unknown, readItem: (item: unknown) => T | undefined): T[] {

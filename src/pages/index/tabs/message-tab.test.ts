@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HISTORY_KEY } from '@/chat/chat-history';
+import { HISTORY_KEY, forgetHistory } from '@/chat/chat-history';
 import { onConnectSocket, resetChatState } from '@/chat/chat-socket';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
@@ -22,8 +22,9 @@ afterEach(() => wrapper?.unmount());
 
 const msg = (from: string, to: string, message: string) => ({ from, to, message, type: '0' });
 
-/** A history from user → partner → [from, to, text] rows. */
+/** A history from user → partner → [from, to, text] rows, as a new run finds it stored. */
 function history(h: Record<string, Record<string, [string, string, string][]>>): void {
+  forgetHistory();
   p().storage.set(
     HISTORY_KEY,
     Object.fromEntries(Object.entries(h).map(([u, ps]) => [u, Object.fromEntries(Object.entries(ps).map(([q, l]) => [q, l.map((r) => msg(...r))]))])),
@@ -62,9 +63,9 @@ describe('messages tab', () => {
     });
     // Walking order: 2/7, 2/9, 7/3, 7/z, b/7; shown reversed, without 2/9.
     expect(rows(w)).toEqual([
-      { name: 'Lanvok用户', last: 'from b', head: 'text:L' }, // b's record cannot be had
-      { name: 'Lanvok用户', last: 'z back', head: 'text:L' }, // verified, empty real name: the default name
-      { name: 'Lanvok用户', last: 'to 3', head: 'text:L' }, // not verified, although it has a real name
+      { name: 'Lanvok用户', last: 'from b', head: 'text:Lanvok用户' }, // b's record cannot be had
+      { name: 'Lanvok用户', last: 'z back', head: 'text:Lanvok用户' }, // verified, empty real name: the default name
+      { name: 'Lanvok用户', last: 'to 3', head: 'text:Lanvok用户' }, // not verified, although it has a real name
       { name: '李四', last: 'from 2', head: 'http://h/2.png' },
     ]);
     expect(askedMemberIds(p())).toEqual(['2', '2', '3', 'z', 'b']);
@@ -115,7 +116,7 @@ describe('messages tab', () => {
     expect(w.findAll('.message-tab__row')).toHaveLength(0);
     p().clock.advance(800);
     await flushPromises();
-    expect(rows(w)).toEqual([{ name: 'Lanvok用户', last: 'hello', head: 'text:L' }]);
+    expect(rows(w)).toEqual([{ name: 'Lanvok用户', last: 'hello', head: 'text:Lanvok用户' }]);
     w.unmount();
     expect(task?.listenerCount('message')).toBe(1); // only the storing listener is left
     expect(p().clock.pendingTimers()).toBe(0);

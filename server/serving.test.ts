@@ -1,0 +1,90 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { authHeaders as auth, startServer } from './test-server';
+
+const dist = mkdtempSync(join(tmpdir(), 'stand-in-serving-'));
+const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+
+beforeAll(() => {
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), `<!doctype html><title>app</title>${'<p>row</p>'.repeat(300)}`);
+  writeFileSync(join(dist, 'assets', 'index-C-4Qalw3.js'), script);
+  writeFileSync(join(dist, 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+});
+afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+describe('compression', () => {
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('answers JSON and built files in %s when asked', async (encoding, decode) => {
+    const { app, session } = await startServer({ distDir: dist });
+    const json = await app.inject({ url: '/system/area/listAll', headers: { ...auth(session(1)), 'accept-encoding': encoding } });
+    expect(json.headers['content-encoding']).toBe(encoding);
+    expect(JSON.parse(decode(json.rawPayload).toString('utf8'))).toMatchObject({ code: 200 });
+    // The whole area list goes out well under a fifth of its size.
+    expect(json.rawPayload.length).toBeLessThan(65 * 1024);
+
+    const file = await app.inject({ url: '/assets/index-C-4Qalw3.js', headers: { 'accept-encoding': encoding } });
+    expect(file.headers['content-encoding']).toBe(encoding);
+    expect(decode(file.rawPayload).toString('utf8')).toBe(script);
+  });
+
+  it('answers plainly a caller that asks for no encoding', async () => {
+    const { app } = await startServer({ distDir: dist });
+    const res = await app.inject({ url: '/assets/index-C-4Qalw3.js' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(script);
+  });
+});
+
+describe('cache headers of the built app', () => {
+  it.each([
+    ['/assets/index-C-4Qalw3.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/icon.svg', 'no-cache'],
+  ])('%s: %s', async (url, cacheControl) => {
+    const { app } = await startServer({ distDir: dist });
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('answers 304 to a revalidated page', async () => {
+    const { app } = await startServer({ distDir: dist });
+    const first = await app.inject({ url: '/' });
+    const again = await app.inject({ url: '/', headers: { 'if-none-match': String(first.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+  });
+});
+
+describe('the area list validator', () => {
+  it('answers 304 without a body for the version the caller holds, the whole list for any other', async () => {
+    const { app, session } = await startServer();
+    const headers = auth(session(1));
+    const first = await app.inject({ url: '/system/area/listAll', headers });
+    const etag = String(first.headers.etag);
+    expect(first.headers['cache-control']).toBe('private, no-cache');
+    expect(etag).toMatch(/^".+"$/);
+
+    const same = await app.inject({ url: '/system/area/listAll', headers: { ...headers, 'if-none-match': etag } });
+    expect(same.statusCode).toBe(304);
+    expect(same.body).toBe('');
+
+    const other = await app.inject({ url: '/system/area/listAll', headers: { ...headers, 'if-none-match': '"older"' } });
+    expect(other.statusCode).toBe(200);
+    expect(other.json().data.length).toBe(first.json().data.length);
+  });
+
+  it('still asks for a session before it compares versions', async () => {
+    const { app, session } = await startServer();
+    const first = await app.inject({ url: '/system/area/listAll', headers: auth(session(1)) });
+    const res = await app.inject({ url: '/system/area/listAll', headers: { 'if-none-match': String(first.headers.etag) } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ code: 401 });
+  });
+});

@@ -101,12 +101,12 @@ describe('real-name panel', () => {
   });
 
   it('uploads and reads a card photo, then verifies and keeps the new photo on the member', async () => {
-    const w = await open({ ocr: { code: 200, data: { face: { data: { name: '赵经理', idNumber: '370202199001010044' } } } } });
+    const w = await open({ ocr: { code: 200, data: { face: { data: { name: '赵经理', idNumber: '37020219900101004X' } } } } });
     p().images.picks.push([pickedImage()]);
     await byTest(w, 'real-camera').trigger('click');
     await flushPromises();
     expect(byTest(w, 'id-card-image').attributes('src')).toBe('http://h/new-card.png');
-    expect((byTest(w, 'real-id').find('input').element as HTMLInputElement).value).toBe('370202199001010044');
+    expect((byTest(w, 'real-id').find('input').element as HTMLInputElement).value).toBe('37020219900101004X');
 
     await byTest(w, 'real-submit').trigger('click');
     await flushPromises();
@@ -121,7 +121,7 @@ describe('real-name panel', () => {
     await byTest(w, 'real-camera').trigger('click');
     await flushPromises();
     await byTest(w, 'real-name').find('input').setValue('赵经理');
-    await byTest(w, 'real-id').find('input').setValue('370202199001010044');
+    await byTest(w, 'real-id').find('input').setValue('37020219900101004X');
     await byTest(w, 'real-submit').trigger('click');
     await flushPromises();
     expect(asked('/app/member/editMemberInfo')).toHaveLength(0);
@@ -130,7 +130,7 @@ describe('real-name panel', () => {
   it('a refused identity check tells "认证失败" and leaves the form open', async () => {
     const w = await open({ identity: { code: 200, respCode: '0001' } });
     await byTest(w, 'real-name').find('input').setValue('赵经理');
-    await byTest(w, 'real-id').find('input').setValue('370202199001010044');
+    await byTest(w, 'real-id').find('input').setValue('37020219900101004X');
     await byTest(w, 'real-submit').trigger('click');
     await flushPromises();
     expect(p().feedback.notices).toContainEqual(expect.objectContaining({ type: 'danger', message: '认证失败' }));

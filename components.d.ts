@@ -14,6 +14,7 @@ declare module 'vue' {
     AlipayConfirm: typeof import('./src/components/alipay-confirm/alipay-confirm.vue')['default']
     CareList: typeof import('./src/components/care-list/care-list.vue')['default']
     ContractList: typeof import('./src/components/contract-list/contract-list.vue')['default']
+    ContractPrepay: typeof import('./src/components/contract-prepay/contract-prepay.vue')['default']
     CuCustom: typeof import('./src/components/cu-custom/cu-custom.vue')['default']
     NavTabBar: typeof import('./src/components/nav-tab-bar/nav-tab-bar.vue')['default']
     OwnBoostList: typeof import('./src/components/own-boost-list/own-boost-list.vue')['default']

@@ -10,7 +10,7 @@ import type { AreaRow } from '@/static/data/types';
 
 /** What the lists show of an own record. */
 export interface OwnRecord {
-  id: string;
+  id: RecordId;
   posts: number[];
   description: string;
   /** Area codes joined by ",". */

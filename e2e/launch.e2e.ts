@@ -6,10 +6,22 @@ test('the built app opens on the login route without console errors', async ({ p
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(err.message));
+  const loaded: string[] = [];
+  page.on('request', (req) => loaded.push(new URL(req.url()).pathname));
   await page.goto('/');
   await expect(page).toHaveURL(/#\/pages\/login\/login$/);
   await page.waitForLoadState('networkidle');
   expect(errors).toEqual([]);
+  // Nothing the login screen does not draw: no icon font, no dialog or payment sheet code.
+  expect(loaded.filter((p) => /\.(woff2?|ttf)$|\/(feedback|payment)-/.test(p))).toEqual([]);
+  expect(loaded.every((p) => !p.startsWith('//') && !/^https?:/.test(p))).toBe(true);
+
+  // Ticking the agreement draws the tick without the font; a validation toast still shows.
+  await page.locator('.van-checkbox').click();
+  await expect(page.locator('.login__tick--on')).toBeVisible();
+  await page.getByRole('button', { name: '登 录' }).click();
+  await expect(page.getByText('手机号不为空')).toBeVisible();
+  expect(loaded.filter((p) => /\.woff2?$/.test(p))).toEqual([]);
 });
 
 test('the stand-in answers the member read by token', async ({ request }) => {

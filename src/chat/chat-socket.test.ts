@@ -29,7 +29,10 @@ function connect(userId: string | number = '1'): FakeSocketTask {
   return task;
 }
 
-const history = () => p.storage.get(HISTORY_KEY);
+const history = () => {
+  p.frames.runFrame();
+  return p.storage.get(HISTORY_KEY);
+};
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('connecting', () => {

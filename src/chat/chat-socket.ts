@@ -2,7 +2,7 @@
 // sent goes into the device's history (the server keeps none for the app).
 import { platform } from '@/platform';
 import type { SocketTask as Connection } from '@/platform';
-import { markUnsent, parseMessage, storeMessage, type StoredMessage } from './chat-history';
+import { forgetHistory, markUnsent, parseMessage, releaseHistory, storeMessage, type StoredMessage } from './chat-history';
 
 export const CONNECT_TIMEOUT_MS = 60000;
 export const CONNECT_FAILED_TOAST = '消息连接失败';
@@ -112,6 +112,8 @@ export function closeSocket(): void {
     platform().logger.warn('chat socket close failed', e);
   }
   SocketTask = undefined;
+  // Log-out and storage clearing end here: the next member's run reads the history from storage.
+  releaseHistory();
 }
 
 export function getMsgList(): StoredMessage[] {
@@ -163,4 +165,5 @@ export function resetChatState(): void {
   socketOpen = false;
   socketMsgQueue.splice(0);
   frameWatchers.clear();
+  forgetHistory();
 }

@@ -62,7 +62,7 @@ describe('opening the home container', () => {
     // [query, stored side before, side after, tab shown, bar index, toasts]
     ['', '1', '0', 'job', 0, []],
     ['?type=job', '1', '0', 'job', 0, ['您已成功切换到工人端']],
-    ['?type=resume', '0', '1', '找工人', 1, ['您已成功切换到老板端']],
+    ['?type=resume', '0', '1', 'resume', 1, ['您已成功切换到老板端']],
     ['?type=message', '1', '0', 'message', 2, []],
     ['?type=mine', '1', '1', '会员中心', 4, []],
     ['?type=safeguard', '1', '1', '工资保障', 3, []],
@@ -73,8 +73,10 @@ describe('opening the home container', () => {
     const w = await open(`/pages/index/index${query}`);
     expect(userType()).toBe(after);
     if (tab === 'message') expect(w.find('.message-tab').exists()).toBe(true);
+    else if (tab === 'resume') expect(w.find('.resume-tab').exists()).toBe(true);
     else if (tab === '') expect(w.find('.home__tab').element.children).toHaveLength(0);
     else if (tab === 'job') expect(w.find('.home__tab').element.children).toHaveLength(1);
+    else if (tab === '会员中心') expect(w.find('.mine').exists()).toBe(true);
     else expect(tabTitle(w)).toBe(tab);
     expect(activeIndex(w)).toBe(index);
     expect(toasts()).toEqual(shown);
@@ -123,7 +125,7 @@ describe('opening the home container', () => {
     expect(p().feedback.toasts).toEqual([{ title: '消息连接失败', durationMs: 3000, icon: 'none' }]);
     await w.findAll('.nav-tab-bar__item')[1]?.trigger('click');
     await settle();
-    expect(tabTitle(w)).toBe('找工人');
+    expect(w.find('.resume-tab').exists()).toBe(true);
   });
 
   it('two openings leave one connection, and a frame is stored once', async () => {
@@ -134,6 +136,7 @@ describe('opening the home container', () => {
     expect(SocketTask).toBe(second);
     second?.open();
     second?.receive(JSON.stringify({ from: '3', to: '7', message: 'hi', type: '0' }));
+    p().frames.runFrame();
     expect(p().storage.get(HISTORY_KEY)).toEqual({ 3: { 7: [{ from: '3', to: '7', message: 'hi', type: '0' }] } });
   });
 
@@ -159,13 +162,13 @@ describe('choosing tabs', () => {
     await bar()[1]?.trigger('click');
     await settle();
     expect(w.find('.message-tab').exists()).toBe(false);
-    expect(tabTitle(w)).toBe('找工人');
+    expect(w.find('.resume-tab').exists()).toBe(true);
     await bar()[2]?.trigger('click');
     await settle();
     expect(userType()).toBe('1');
     expect(toasts()).toEqual(['您已成功切换到老板端']);
     expect(w.findAll('.message-tab')).toHaveLength(1);
-    expect(w.find('.tab-placeholder').exists()).toBe(false);
+    expect(w.find('.resume-tab').exists()).toBe(false);
     expect(noticeReads()).toBe(2);
     await bar()[0]?.trigger('click');
     await settle();

@@ -127,12 +127,12 @@ describe('job detail', () => {
   it('points: the modal unlocks, the full number shows, the dial places the call and its end stores the record', async () => {
     const w = await open({ member: { coin: 3 } });
     await w.get('[data-testid="call-boss"]').trigger('click');
-    expect(body().querySelector('.job-info__modal')?.textContent).toContain('是否使用积分查看手机号');
-    buttonIn('.job-info__modal', '使用积分').click();
+    expect(body().querySelector('.phone-unlock__modal')?.textContent).toContain('是否使用积分查看手机号');
+    buttonIn('.phone-unlock__modal', '使用积分').click();
     await flushPromises();
     expect(w.get('[data-testid="poster-phone"]').text()).toBe(FULL);
-    expect(body().querySelector('.job-info__dial')?.textContent).toContain(`确认要给 ${FULL} 拨打电话吗？`);
-    buttonIn('.job-info__dial', '拨打电话').click();
+    expect(body().querySelector('.phone-unlock__dial')?.textContent).toContain(`确认要给 ${FULL} 拨打电话吗？`);
+    buttonIn('.phone-unlock__dial', '拨打电话').click();
     await flushPromises();
     expect(fake().telephony.calls).toEqual([FULL]);
     fake().telephony.emit(2, 0);
@@ -145,10 +145,10 @@ describe('job detail', () => {
     const w = await open({ member: { coin: 3, wvip: 1 } });
     await w.get('[data-testid="call-boss"]').trigger('click');
     await flushPromises();
-    const radio = [...body().querySelectorAll<HTMLElement>('.job-info__choice .van-radio')].find((r) => r.textContent === '使用积分');
+    const radio = [...body().querySelectorAll<HTMLElement>('.phone-unlock__choice .van-radio')].find((r) => r.textContent === '使用积分');
     radio?.click();
     await flushPromises();
-    buttonIn('.job-info__choice', '确定').click();
+    buttonIn('.phone-unlock__choice', '确定').click();
     await flushPromises();
     expect(fake().http.calls.map(path).filter((p) => p.startsWith('/app/member/getPhoneNum'))).toEqual([
       '/app/member/getPhoneNum?recordId=37&type=2&costType=0',
@@ -159,7 +159,7 @@ describe('job detail', () => {
     const w = await open();
     await w.get('[data-testid="call-boss"]').trigger('click');
     await flushPromises();
-    expect(body().querySelector('.job-info__top-up .top-up')).not.toBeNull();
+    expect(body().querySelector('.phone-unlock__top-up .top-up')).not.toBeNull();
     expect(fake().http.calls.map(path).some((p) => p.startsWith('/app/member/getPhoneNum'))).toBe(false);
   });
 

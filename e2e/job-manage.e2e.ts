@@ -106,7 +106,7 @@ test('a worker finds a new post by a suggestion; its boss edits, refreshes and b
   await expect(visible(worker, '.job-info__description')).toHaveText(description);
   // Back on the search page, the history holds the keyword.
   await worker.goBack();
-  await worker.goBack();
+  await visible(worker, '.search-list [aria-label="返回"]').click();
   await expect(visible(worker, '[data-testid="history"] .van-tag').first()).toHaveText('电焊');
 
   const bossPhone = await phoneOf(browser, boss);

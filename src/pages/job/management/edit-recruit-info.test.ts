@@ -199,6 +199,22 @@ describe('job edit page', () => {
     w.unmount();
   });
 
+  it('a screen covered when its step back comes goes back only once it is on top again', async () => {
+    const w = await open();
+    await save(w);
+    await after(2000);
+    await w.find('[data-testid="workplace"]').trigger('click');
+    await flushPromises();
+    await after(2000);
+    expect(pageStack.top()?.path).toBe('pages/job-posting/work-address');
+    expect(heard).toEqual([]);
+    pageStack.navigateBack();
+    await flushPromises();
+    expect(heard).toEqual(['update']);
+    expect(pageStack.top()?.path).toBe('pages/job/management/list');
+    w.unmount();
+  });
+
   it('a screen closed before its delayed steps does nothing more', async () => {
     const w = await open();
     await save(w);

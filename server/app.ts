@@ -27,6 +27,7 @@ import { resumeRoutes } from './routes/resume';
 import { noticeRoutes } from './routes/notice';
 import { chatRoutes } from './routes/chat';
 import { phoneRoutes } from './routes/phone';
+import { contractRoutes } from './routes/contract';
 import { favouriteCountRoutes, memberEditRoutes } from './routes/member-edit';
 import type { RouteOptions } from './routes/route-options';
 
@@ -45,7 +46,7 @@ export interface BuildOptions {
  * Route families, one Fastify plugin each. New families (session, dict, recruit, the
  * chat socket on `/webSocket/:userId`, ...) are added to this list.
  */
-const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [memberRoutes, dictRoutes, areaRoutes, sessionRoutes, payRoutes, recruitRoutes, resumeRoutes, noticeRoutes, chatRoutes, phoneRoutes, memberEditRoutes, favouriteCountRoutes];
+const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [memberRoutes, dictRoutes, areaRoutes, sessionRoutes, payRoutes, recruitRoutes, resumeRoutes, noticeRoutes, chatRoutes, phoneRoutes, memberEditRoutes, favouriteCountRoutes, contractRoutes];
 
 const avatarDir = join(dirname(fileURLToPath(import.meta.url)), 'assets', 'avatar');
 

@@ -65,7 +65,7 @@ describe('opening the home container', () => {
     ['?type=resume', '0', '1', 'resume', 1, ['您已成功切换到老板端']],
     ['?type=message', '1', '0', 'message', 2, []],
     ['?type=mine', '1', '1', '会员中心', 4, []],
-    ['?type=safeguard', '1', '1', '工资保障', 3, []],
+    ['?type=safeguard', '1', '1', 'safeguard', 3, []],
     ['?type=subscribe', '1', '0', '工种订阅', 0, []],
     ['?type=nonsense', '1', '0', '', 0, []],
   ])('%s with side %s stored: side %s, tab %s, bar on %s', async (query, before, after, tab, index, shown) => {
@@ -74,6 +74,7 @@ describe('opening the home container', () => {
     expect(userType()).toBe(after);
     if (tab === 'message') expect(w.find('.message-tab').exists()).toBe(true);
     else if (tab === 'resume') expect(w.find('.resume-tab').exists()).toBe(true);
+    else if (tab === 'safeguard') expect(w.find('.safeguard').exists()).toBe(true);
     else if (tab === '') expect(w.find('.home__tab').element.children).toHaveLength(0);
     else if (tab === 'job') expect(w.find('.home__tab').element.children).toHaveLength(1);
     else if (tab === '会员中心') expect(w.find('.mine').exists()).toBe(true);

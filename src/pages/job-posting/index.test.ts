@@ -215,7 +215,7 @@ describe('job posting', () => {
     expect(w.find('[data-testid="post-success"]').exists()).toBe(true);
     expect(w.find('.cu-custom').exists()).toBe(false);
     await flushPromises();
-    expect(fake().storage.get('recruit_add')).toEqual({ ...sentBodies()[0], id: '88' });
+    expect(fake().storage.get('recruit_add')).toEqual({ ...sentBodies()[0], id: 88 });
     expect(w.get('[data-testid="complete"]').attributes('disabled')).toBeUndefined();
     await w.get('[data-testid="complete"]').trigger('click');
     expect(pageStack.top()!.path).toBe('pages/job-posting/info');

@@ -15,6 +15,7 @@ declare module 'vue' {
     CareList: typeof import('./src/components/care-list/care-list.vue')['default']
     ContractList: typeof import('./src/components/contract-list/contract-list.vue')['default']
     CuCustom: typeof import('./src/components/cu-custom/cu-custom.vue')['default']
+    ListFailed: typeof import('./src/components/list-failed/list-failed.vue')['default']
     NavTabBar: typeof import('./src/components/nav-tab-bar/nav-tab-bar.vue')['default']
     OwnBoostList: typeof import('./src/components/own-boost-list/own-boost-list.vue')['default']
     PayTypePopup: typeof import('./src/components/pay-type-popup/pay-type-popup.vue')['default']

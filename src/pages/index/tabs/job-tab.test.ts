@@ -195,10 +195,10 @@ describe('job tab', () => {
     expect(w.find('.job-tab__empty').exists()).toBe(false);
     expect(w.find('.job-tab__end').exists()).toBe(false);
     server.fault = undefined;
-    await w.find('.job-tab__failed').trigger('click');
+    await w.find('[data-testid="list-failed"]').trigger('click');
     await flushPromises();
     expect(w.findAll('.job-tab__row')).toHaveLength(2);
-    expect(w.find('.job-tab__failed').exists()).toBe(false);
+    expect(w.find('[data-testid="list-failed"]').exists()).toBe(false);
     expect(listCalls().map((q) => q.slice(0, 9))).toEqual(['pageNum=1', 'pageNum=1']);
   });
 
@@ -208,7 +208,7 @@ describe('job tab', () => {
     const w = await open();
     await reachBottom(w);
     expect(w.findAll('.job-tab__row')).toHaveLength(10);
-    expect([w.find('.job-tab__end').exists(), w.find('.job-tab__failed').text()]).toEqual([false, '加载失败，点击重试']);
+    expect([w.find('.job-tab__end').exists(), w.find('[data-testid="list-failed"]').text()]).toEqual([false, '加载失败，点击重试']);
     server.fault = undefined;
     await reachBottom(w);
     expect(w.findAll('.job-tab__row')).toHaveLength(20);

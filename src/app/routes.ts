@@ -31,7 +31,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/job/search/search', title: '招工搜索', load: () => import('@/pages/job/search/search.vue') },
   { path: 'pages/job/search/list', title: '招工搜索列表', load: () => import('@/pages/job/search/list.vue') },
   { path: 'pages/job/management/list', title: '招工管理列表', load: () => import('@/pages/job/management/list.vue') },
-  { path: 'pages/job/management/edit-recruit-info', title: '招工管理详情' },
+  { path: 'pages/job/management/edit-recruit-info', title: '招工管理详情', load: () => import('@/pages/job/management/edit-recruit-info.vue') },
   { path: 'pages/job/refresh/list', title: '刷新招工', load: () => import('@/pages/job/refresh/list.vue') },
   { path: 'pages/member/success/open', title: '开卡/续费成功', load: () => import('@/pages/member/success/open.vue') },
   { path: 'pages/member/success/coin', title: '积分充值成功', load: () => import('@/pages/member/success/coin.vue') },

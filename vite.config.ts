@@ -3,11 +3,20 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { iconFontFile } from './scripts/vite/icon-font-file.ts';
+import { firstScreenPreload } from './scripts/vite/first-screen-preload.ts';
 
 export default defineConfig({
   base: './',
+  // Every component here and in the kit is written with setup(): the options API is dead weight.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   plugins: [
     vue(),
+    iconFontFile(),
+    firstScreenPreload({
+      source: 'src/pages/login/login.vue',
+      images: ['static/images/login-bg.png', 'static/images/sj.png', 'static/images/yz.png'],
+    }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

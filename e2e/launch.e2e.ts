@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { sessionOf, storeSession, type Session } from './support/session';
 
 test('the built app opens on the login route without console errors', async ({ page }) => {
   const errors: string[] = [];
@@ -6,10 +7,22 @@ test('the built app opens on the login route without console errors', async ({ p
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(err.message));
+  const loaded: string[] = [];
+  page.on('request', (req) => loaded.push(new URL(req.url()).pathname));
   await page.goto('/');
   await expect(page).toHaveURL(/#\/pages\/login\/login$/);
   await page.waitForLoadState('networkidle');
   expect(errors).toEqual([]);
+  // Nothing the login screen does not draw: no icon font, no dialog or payment sheet code.
+  expect(loaded.filter((p) => /\.(woff2?|ttf)$|\/(feedback|payment)-/.test(p))).toEqual([]);
+  expect(loaded.every((p) => !p.startsWith('//') && !/^https?:/.test(p))).toBe(true);
+
+  // Ticking the agreement draws the tick without the font; a validation toast still shows.
+  await page.locator('.van-checkbox').click();
+  await expect(page.locator('.login__tick--on')).toBeVisible();
+  await page.getByRole('button', { name: '登 录' }).click();
+  await expect(page.getByText('手机号不为空')).toBeVisible();
+  expect(loaded.filter((p) => /\.woff2?$/.test(p))).toEqual([]);
 });
 
 test('the stand-in answers the member read by token', async ({ request }) => {
@@ -29,36 +42,9 @@ test('the stand-in answers the member read by token', async ({ request }) => {
 });
 
 // Members of their own, so no other test's sockets hear these frames.
-const CODE = '123456';
-
-interface Session {
-  userId: string;
-  token: string;
-  clientId: string;
-}
-
-/** Registers (first run) and logs in a member by SMS code through the stand-in, as the login screen does. */
-async function sessionOf(request: APIRequestContext, phone: string): Promise<Session> {
-  await request.get(`/resource/sms/code?phonenumber=${phone}`);
-  await request.post('/app/auth/register', { data: { username: phone, grantType: 'sms', smsCode: CODE } });
-  const login = (await (await request.post('/auth/login', { data: { username: phone, grantType: 'sms', smsCode: CODE } })).json()) as {
-    data: { access_token: string; client_id: string };
-  };
-  const { access_token: token, client_id: clientId } = login.data;
-  const me = (await (await request.get('/app/member/getMemberInfo', { headers: { Authorization: `Bearer ${token}`, clientid: clientId } })).json()) as {
-    data: { userId: number | string };
-  };
-  return { userId: String(me.data.userId), token, clientId };
-}
-
 async function phoneOf(browser: Browser, session?: Session): Promise<{ context: BrowserContext; page: Page; received: string[] }> {
   const context = await browser.newContext();
-  if (session) {
-    await context.addInitScript(([token, clientId]) => {
-      localStorage.setItem('token', JSON.stringify(token));
-      localStorage.setItem('clientId', JSON.stringify(clientId));
-    }, [session.token, session.clientId]);
-  }
+  if (session) await storeSession(context, session);
   const page = await context.newPage();
   const received: string[] = [];
   page.on('websocket', (ws) => ws.on('framereceived', (f) => received.push(String(f.payload))));

@@ -3,6 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { seedMembers, seedNotices, type Notice } from './seed';
 import { BoardStore, seedBoard } from './records-store';
 import { OrderStore } from './orders';
+import { ContractStore, seedContracts } from './contracts';
 import { UploadStore } from './uploads';
 import { readLoginSettings, type LoginSettings } from './settings';
 import type { Member } from './member-record';
@@ -94,6 +95,8 @@ export interface Store {
   notices: Notice[];
   /** Call records of every member, oldest first. */
   calls: CallRecordEntry[];
+  /** Contracts between bosses and workers. */
+  contracts: ContractStore;
   /** Pictures of the file store. */
   uploads: UploadStore;
 }
@@ -132,5 +135,7 @@ export function createStore(options: StoreOptions = {}): Store {
   const login = { ...readLoginSettings(), ...options.login };
   const nextId = (): number => counter++;
   const board = seedBoard(new Map([...members.values()].map((m) => [m.userId, m.phone])), nextId);
-  return { members, sessions, smsCodes: new SmsCodeStore(options.now), login, seedSessions, nextId, orders: new OrderStore(options.now), board, notices: seedNotices(), calls: [], uploads: new UploadStore() };
+  const contracts = new ContractStore(options.now);
+  seedContracts(contracts, nextId, contracts.now());
+  return { members, sessions, smsCodes: new SmsCodeStore(options.now), login, seedSessions, nextId, orders: new OrderStore(options.now), board, notices: seedNotices(), calls: [], contracts, uploads: new UploadStore() };
 }

@@ -5,6 +5,7 @@ import type { Session } from '../store';
 import { authHeaders as auth, startServer } from '../test-server';
 import { MISMATCH_NAME, SAMPLE_CARD_FILE, SAMPLE_ID_CARD } from '../id-card';
 import { MAX_UPLOAD_BYTES } from '../uploads';
+import { KIND_RECRUIT, KIND_RESUME } from '../records-store';
 
 const sample = readFileSync(SAMPLE_CARD_FILE);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -127,5 +128,19 @@ describe('member edit', () => {
     expect(res.code).toBe(500);
     expect(res.msg).not.toBe('');
     expect(store.members.get(2)).toEqual(before);
+  });
+});
+
+describe('favourites count', () => {
+  it('counts the caller\'s favourite job posts and resumes at the top level', async () => {
+    const { app: a, store, session: s } = await startServer();
+    const [recruit] = store.board.recruits.keys();
+    const [resume] = store.board.resumes.keys();
+    store.board.favouritesOf(KIND_RECRUIT, 2).set(recruit!, 1);
+    store.board.favouritesOf(KIND_RESUME, 2).set(resume!, 1);
+    store.board.favouritesOf(KIND_RESUME, 2).set(999_999, 1); // a record that is gone
+    const res = (await a.inject({ url: '/cl/recruit/queryTotal', headers: auth(s(2)) })).json();
+    expect(res).toMatchObject({ code: 200, total: 2 });
+    expect((await a.inject({ url: '/cl/recruit/queryTotal', headers: auth(s(4)) })).json()).toMatchObject({ total: 0 });
   });
 });

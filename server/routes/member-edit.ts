@@ -1,9 +1,11 @@
-// The file store, the ID-card reading, the identity check and the one-field member edit.
+// The file store, the ID-card reading, the identity check, the one-field member edit and the
+// favourites count of the member centre.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { memberOf } from '../auth';
 import { fail, ok, unauthorized } from '../envelope';
 import { isChineseName, isIdCardNumber, isSampleCard, SAMPLE_ID_CARD } from '../id-card';
 import { boundaryOf, fileParts, imageTypeOf, type FilePart } from '../multipart';
+import { KIND_RECRUIT, KIND_RESUME, type RecordKind } from '../records-store';
 import { MAX_UPLOAD_BYTES } from '../uploads';
 import type { RouteOptions } from './route-options';
 
@@ -119,5 +121,16 @@ export const memberEditRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     if (typeof edit === 'string') return fail(edit);
     me[edit.key] = edit.value;
     return ok(undefined, '修改成功');
+  });
+};
+
+/** The member centre's favourites count, read at the top level: `total` beside the envelope. */
+export const favouriteCountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
+  app.get('/cl/recruit/queryTotal', async (request) => {
+    const me = memberOf(store, request);
+    if (!me) return unauthorized();
+    const count = (kind: RecordKind): number =>
+      [...store.board.favouritesOf(kind, me.userId).keys()].filter((id) => store.board.records(kind).has(id)).length;
+    return { ...ok(), total: count(KIND_RECRUIT) + count(KIND_RESUME) };
   });
 };

@@ -7,6 +7,7 @@ import {
   historyLists,
   parseMessage,
   readHistory,
+  releaseHistory,
   storeMessage,
   type StoredMessage,
 } from './chat-history';
@@ -21,6 +22,7 @@ const m = (from: string | number, to: string | number, message = `${from}>${to}`
 
 /** The stored history as plain data: user → partner → message texts. */
 function stored(): Record<string, Record<string, string[]>> {
+  p.frames.runFrame();
   const raw = p.storage.get(HISTORY_KEY) as Record<string, Record<string, { message: string }[]>>;
   const out: Record<string, Record<string, string[]>> = {};
   for (const [u, partners] of Object.entries(raw)) {
@@ -91,6 +93,7 @@ describe('the storage rule', () => {
     const frame = parseMessage('{"from":"2","to":"1","message":"hi","type":"0","extra":{"n":1}}');
     if (!frame) throw new Error('not parsed');
     storeMessage(frame);
+    p.frames.runFrame();
     expect((p.storage.get(HISTORY_KEY) as Record<string, Record<string, unknown[]>>)['2']?.['1']).toEqual([
       { from: '2', to: '1', message: 'hi', type: '0', extra: { n: 1 } },
     ]);
@@ -119,6 +122,7 @@ describe('ids that name object internals', () => {
     expect(findPairList(history, 'toString', 'hasOwnProperty')?.map((x) => x.message)).toEqual(['e']);
     // An absent id is absent, not an inherited member.
     expect(findPairList(history, 'valueOf', 'toString')).toBeUndefined();
+    p.frames.runFrame();
     expect(JSON.stringify(p.storage.get(HISTORY_KEY))).toContain('"__proto__":{"1":[{"from":"__proto__","to":"1","message":"a"}');
   });
 });
@@ -176,4 +180,119 @@ describe('reading the history', () => {
       expect(parseMessage(text)).toBeUndefined();
     },
   );
+});
+
+describe('writing back', () => {
+  /** Counts the writes of the history. */
+  function countWrites(): () => number {
+    let writes = 0;
+    const set = p.storage.set.bind(p.storage);
+    p.storage.set = (key, value) => {
+      if (key === HISTORY_KEY) writes++;
+      return set(key, value);
+    };
+    return () => writes;
+  }
+
+  it('the messages of one frame share one write of the whole record; readers see each at once', () => {
+    const writes = countWrites();
+    for (let i = 0; i < 50; i++) storeMessage(m('2', '1', `m${i}`));
+    expect(findPairList(readHistory(), '1', '2')).toHaveLength(50);
+    expect(p.storage.get(HISTORY_KEY)).toBe('');
+    expect(p.frames.pending).toBe(1);
+    p.frames.runFrame();
+    expect(writes()).toBe(1);
+    expect(stored()['2']?.['1']).toHaveLength(50);
+    storeMessage(m('1', '2', 'next frame'));
+    p.frames.runFrame();
+    expect(writes()).toBe(2);
+    expect(stored()['2']?.['1']?.at(-1)).toBe('next frame');
+  });
+
+  it('reads storage once: a message costs no parse of the history', () => {
+    p.storage.set(HISTORY_KEY, { '2': { '1': [m('2', '1', 'old')] } });
+    let reads = 0;
+    const get = p.storage.get.bind(p.storage);
+    p.storage.get = (key) => {
+      if (key === HISTORY_KEY) reads++;
+      return get(key);
+    };
+    for (let i = 0; i < 5; i++) {
+      storeMessage(m('1', '2', `r${i}`));
+      p.frames.runFrame();
+      readHistory();
+    }
+    expect(reads).toBe(1);
+    expect(stored()['2']?.['1']).toEqual(['old', 'r0', 'r1', 'r2', 'r3', 'r4']);
+  });
+
+  it('the page hiding writes what waits for a frame', () => {
+    storeMessage(m('2', '1', 'before hiding'));
+    p.frames.hide();
+    expect(p.storage.get(HISTORY_KEY)).toEqual({ '2': { '1': [m('2', '1', 'before hiding')] } });
+  });
+
+  it('a full storage keeps the messages in memory, logs without their text, and writes them once it can', () => {
+    p.storage.full = true;
+    storeMessage(m('2', '1', 'secret words'));
+    p.frames.runFrame();
+    expect(p.storage.get(HISTORY_KEY)).toBe('');
+    expect(findPairList(readHistory(), '1', '2')?.map((x) => x.message)).toEqual(['secret words']);
+    const warnings = p.logger.records.filter((r) => r.level === 'warn');
+    expect(warnings.map((r) => String(r.values))).toEqual([expect.stringContaining('chat history not written')]);
+    expect(JSON.stringify(p.logger.records)).not.toContain('secret words');
+
+    p.storage.full = false;
+    storeMessage(m('1', '2', 'room again'));
+    expect(stored()).toEqual({ '2': { '1': ['secret words', 'room again'] } });
+  });
+
+  it('releasing the history writes what waits and reads storage afresh on the next use', () => {
+    storeMessage(m('2', '1', 'kept'));
+    releaseHistory();
+    expect(stored()).toEqual({ '2': { '1': ['kept'] } });
+    p.storage.clear();
+    expect(historyLists(readHistory())).toEqual([]);
+  });
+});
+
+describe('entries the app cannot read', () => {
+  const odd = { from: 'D', note: 'no receiver' };
+  const raw = () => ({
+    A: 'not a map',
+    B: { C: 'not a list', D: [null, odd, m('D', 'B', 'ok')] },
+    E: 7,
+  });
+
+  it('stay as they were when messages are stored beside them', () => {
+    p.storage.set(HISTORY_KEY, raw());
+    storeMessage(m('B', 'D', 'joins'));
+    storeMessage(m('X', 'Y', 'new pair'));
+    p.frames.runFrame();
+    expect(p.storage.get(HISTORY_KEY)).toEqual({
+      ...raw(),
+      B: { C: 'not a list', D: [null, odd, m('D', 'B', 'ok'), m('B', 'D', 'joins')] },
+      X: { Y: [m('X', 'Y', 'new pair')] },
+    });
+  });
+
+  it.each<[string, StoredMessage, Record<string, unknown>]>([
+    // A has an unreadable entry: the pair's list goes under the receiver instead of replacing it.
+    ['the sender entry is unreadable', m('A', 'Z', 'hi'), { Z: { A: [m('A', 'Z', 'hi')] } }],
+    // Under B, C holds no list: the list of B and C opens under C then B.
+    ['the pair place holds no list', m('B', 'C', 'hi'), { C: { B: [m('B', 'C', 'hi')] } }],
+  ])('when %s, a new list takes the other order', (_name, message, added) => {
+    p.storage.set(HISTORY_KEY, raw());
+    storeMessage(message);
+    p.frames.runFrame();
+    expect(p.storage.get(HISTORY_KEY)).toEqual({ ...raw(), ...added });
+  });
+
+  it('a message with no free place is not stored, and the history is left alone', () => {
+    p.storage.set(HISTORY_KEY, raw());
+    storeMessage(m('A', 'E', 'nowhere'));
+    p.frames.runFrame();
+    expect(p.storage.get(HISTORY_KEY)).toEqual(raw());
+    expect(p.logger.records.some((r) => String(r.values).includes('not stored'))).toBe(true);
+  });
 });

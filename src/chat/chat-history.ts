@@ -71,68 +71,181 @@ function own<T>(record: Record<string, T>, key: string): T | undefined {
   return Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
+/** An item that reads as a message: a record whose `from` and `to` are ids. */
+function isMessage(item: unknown): item is StoredMessage {
+  return isRecord(item) && idText(item.from) !== '' && idText(item.to) !== '';
+}
+
 /**
- * The stored history, rebuilt on null-prototype records in its stored key order. Entries that are
- * not a map of lists, and list items that are not messages, are left out.
+ * The history as this run holds it: the stored record on null-prototype maps, with every entry
+ * kept as it was read, also those the app cannot read (a user entry that is not a map, a list
+ * that is not a list, an item that is not a message). Written back whole, they stay as they were.
  */
-export function readHistory(): ChatHistory {
-  const raw = platform().storage.get(HISTORY_KEY);
-  const history = emptyHistory();
-  if (!isRecord(raw)) return history;
+type Raw = Record<string, unknown>;
+
+interface Held {
+  root: Raw;
+  /** Changed since the last write. */
+  dirty: boolean;
+  /** A write waits for the next frame. */
+  scheduled: boolean;
+  stopHideFlush: () => void;
+}
+
+// One per storage (each test platform has its own), read once and then kept for the run.
+const held = new WeakMap<object, Held>();
+
+function load(raw: unknown): Raw {
+  const root = emptyRecord<unknown>();
+  if (!isRecord(raw)) return root;
   for (const userId of Object.keys(raw)) {
     const partners = raw[userId];
+    if (!isRecord(partners)) {
+      root[userId] = partners;
+      continue;
+    }
+    const lists = emptyRecord<unknown>();
+    for (const partnerId of Object.keys(partners)) {
+      const list = partners[partnerId];
+      lists[partnerId] = Array.isArray(list) ? list.map((item: unknown) => readMessage(item) ?? item) : list;
+    }
+    root[userId] = lists;
+  }
+  return root;
+}
+
+function holding(): Held {
+  const { storage, frames } = platform();
+  let h = held.get(storage);
+  if (!h) {
+    const fresh: Held = { root: load(storage.get(HISTORY_KEY)), dirty: false, scheduled: false, stopHideFlush: () => undefined };
+    // A page that is hidden may never come back: what it holds goes to storage first.
+    fresh.stopHideFlush = frames.onHide(() => write(fresh));
+    held.set(storage, fresh);
+    h = fresh;
+  }
+  return h;
+}
+
+function write(h: Held): void {
+  h.scheduled = false;
+  if (!h.dirty) return;
+  const { storage, logger } = platform();
+  h.dirty = false;
+  if (!storage.set(HISTORY_KEY, h.root)) {
+    // Kept in memory for this run; the next message tries again. The log names no message text.
+    h.dirty = true;
+    logger.warn('chat history not written (storage full?); kept in memory for this run');
+  }
+}
+
+/**
+ * The history as the readers see it: every readable list, with only its messages. Built afresh
+ * from what this run holds, so no storage read or parse.
+ */
+export function readHistory(): ChatHistory {
+  const history = emptyHistory();
+  const { root } = holding();
+  for (const userId of Object.keys(root)) {
+    const partners = root[userId];
     if (!isRecord(partners)) continue;
     const lists = emptyRecord<StoredMessage[]>();
     for (const partnerId of Object.keys(partners)) {
       const list = partners[partnerId];
-      if (!Array.isArray(list)) continue;
-      lists[partnerId] = list.map(readMessage).filter((m): m is StoredMessage => m !== undefined);
+      if (Array.isArray(list)) lists[partnerId] = list.filter(isMessage);
     }
     history[userId] = lists;
   }
   return history;
 }
 
-export function writeHistory(history: ChatHistory): void {
-  platform().storage.set(HISTORY_KEY, history);
+/** Writes what this run holds now, if anything changed (tests; the page hiding does it too). */
+export function flushHistory(): void {
+  const h = held.get(platform().storage);
+  if (h) write(h);
+}
+
+/** Writes what is pending and lets go of the held history: the next use reads storage again. */
+export function releaseHistory(): void {
+  const storage = platform().storage;
+  const h = held.get(storage);
+  if (!h) return;
+  write(h);
+  h.stopHideFlush();
+  held.delete(storage);
+}
+
+/** Tests only: forgets the held history without writing it. */
+export function forgetHistory(): void {
+  const storage = platform().storage;
+  const h = held.get(storage);
+  if (!h) return;
+  h.dirty = false;
+  h.stopHideFlush();
+  held.delete(storage);
+}
+
+function listAt(history: Raw, a: string, b: string): unknown[] | undefined {
+  const entry = own(history, a);
+  if (!isRecord(entry)) return undefined;
+  const list = own(entry, b);
+  return Array.isArray(list) ? list : undefined;
 }
 
 /** The pair's one list: under a then b, else under b then a. */
 export function findPairList(history: ChatHistory, a: string, b: string): StoredMessage[] | undefined {
-  const underA = own(history, a);
-  const ab = underA && own(underA, b);
-  if (ab) return ab;
-  const underB = own(history, b);
-  return underB && own(underB, a);
+  return (listAt(history, a, b) ?? listAt(history, b, a)) as StoredMessage[] | undefined;
+}
+
+/** A new list can stand under a then b without replacing anything. */
+function freeSlot(history: Raw, a: string, b: string): boolean {
+  const entry = own(history, a);
+  if (entry === undefined) return true;
+  return isRecord(entry) && !Object.hasOwn(entry, b);
+}
+
+function startList(history: Raw, a: string, b: string, message: StoredMessage): void {
+  const found = own(history, a);
+  const entry = isRecord(found) ? found : (history[a] = emptyRecord<unknown>());
+  entry[b] = [message];
 }
 
 /**
  * Adds a message to its pair's list. A pair with no list yet gets one under receiver then sender
- * when only the receiver has an entry, else under sender then receiver.
+ * when only the receiver has an entry, else under sender then receiver. Where that place is taken
+ * by something unreadable, the other order is used; the message is not kept when both are taken.
+ * Returns whether it was added.
  */
-export function addMessage(history: ChatHistory, message: StoredMessage): void {
+export function addMessage(history: Raw, message: StoredMessage): boolean {
   const from = idText(message.from);
   const to = idText(message.to);
-  const existing = findPairList(history, from, to);
+  const existing = listAt(history, from, to) ?? listAt(history, to, from);
   if (existing) {
     existing.push(message);
-    return;
+    return true;
   }
-  const fromEntry = own(history, from);
-  const toEntry = own(history, to);
-  if (toEntry && !fromEntry) {
-    toEntry[from] = [message];
-    return;
-  }
-  const entry = fromEntry ?? (history[from] = emptyRecord<StoredMessage[]>());
-  entry[to] = [message];
+  const toFirst = isRecord(own(history, to)) && !isRecord(own(history, from));
+  const [a, b] = toFirst ? [to, from] : [from, to];
+  if (freeSlot(history, a, b)) startList(history, a, b, message);
+  else if (freeSlot(history, b, a)) startList(history, b, a, message);
+  else return false;
+  return true;
 }
 
-/** Reads the stored history, adds the message by the pair rule and writes the whole record back. */
+/**
+ * Adds the message by the pair rule to the history this run holds. The write of the whole record
+ * waits for the next frame, so the messages of one task or frame share one write.
+ */
 export function storeMessage(message: StoredMessage): void {
-  const history = readHistory();
-  addMessage(history, message);
-  writeHistory(history);
+  const h = holding();
+  if (!addMessage(h.root, message)) {
+    platform().logger.warn('chat message not stored: its place in the history holds unreadable data');
+    return;
+  }
+  h.dirty = true;
+  if (h.scheduled) return;
+  h.scheduled = true;
+  platform().frames.nextFrame(() => write(h));
 }
 
 export interface HistoryList {
@@ -170,4 +283,19 @@ export function historyLists(history: ChatHistory): HistoryList[] {
     }
   }
   return out;
+}
+
+/** The field a stored message carries when it was never handed to an open connection. */
+export const UNSENT_KEY = 'unsent';
+
+/** A copy of the message marked as not sent; the storage rule treats it as any other message. */
+export function markUnsent(message: StoredMessage): StoredMessage {
+  const copy = emptyRecord<unknown>();
+  for (const key of Object.keys(message)) copy[key] = message[key];
+  copy[UNSENT_KEY] = true;
+  return copy as StoredMessage;
+}
+
+export function isUnsent(message: StoredMessage): boolean {
+  return message[UNSENT_KEY] === true;
 }

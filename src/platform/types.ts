@@ -4,7 +4,8 @@
 /** Key-value storage. A key that was never written reads as empty text. */
 export interface StorageService {
   get(key: string): unknown;
-  set(key: string, value: unknown): void;
+  /** False when the value could not be written (storage full or disabled); the old value stays. */
+  set(key: string, value: unknown): boolean;
   remove(key: string): void;
   clear(): void;
   /** Current size of all stored keys and values, in KB. */
@@ -161,6 +162,14 @@ export interface EventBus {
   count(name: string): number;
 }
 
+/** The rendering steps and the page's visibility. */
+export interface FrameService {
+  /** Runs `fn` once before the next frame is drawn; while the page is hidden, once the current task ends. */
+  nextFrame(fn: () => void): void;
+  /** `fn` runs each time the page is hidden (sent to the background, left or closed). Returns the remover. */
+  onHide(fn: () => void): () => void;
+}
+
 export interface Platform {
   storage: StorageService;
   http: HttpService;
@@ -171,6 +180,7 @@ export interface Platform {
   clock: Clock;
   logger: Logger;
   events: EventBus;
+  frames: FrameService;
   telephony: import('./telephony').TelephonyService;
   navApps: import('./nav-apps').NavAppsService;
   map: import('./map').MapService;

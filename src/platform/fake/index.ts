@@ -32,6 +32,7 @@ import type {
   UploadRequest,
 } from '../types';
 import { sizeInKB } from '../web/storage';
+import { createFakeFrames } from './frames';
 
 export type { FakeClock } from './clock';
 
@@ -47,6 +48,8 @@ export function json(body: unknown, status = 200): HttpReply {
 
 export interface FakeStorage extends StorageService {
   data: Map<string, unknown>;
+  /** When true, every write fails (storage full) and changes nothing. */
+  full: boolean;
 }
 
 export interface FakeHttp extends HttpService {
@@ -125,6 +128,7 @@ export interface FakePlatform extends Platform {
   update: FakeUpdate;
   clock: FakeClock;
   logger: FakeLogger;
+  frames: import('./frames').FakeFrames;
   telephony: import('./telephony').FakeTelephony;
   navApps: import('./nav-apps').FakeNavApps;
   map: import('./map').FakeMap;
@@ -141,23 +145,27 @@ function stored(value: unknown): string | undefined {
 
 function createFakeStorage(): FakeStorage {
   const data = new Map<string, unknown>();
-  return {
+  const storage: FakeStorage = {
     data,
+    full: false,
     get(key) {
       if (!data.has(key)) return '';
       const text = stored(data.get(key));
       return text === undefined ? '' : (JSON.parse(text) as unknown);
     },
     set(key, value) {
+      if (storage.full) return false;
       const text = stored(value);
       if (text === undefined) data.delete(key);
       else data.set(key, JSON.parse(text) as unknown);
+      return true;
     },
     remove: (key) => void data.delete(key),
     clear: () => data.clear(),
     keys: () => [...data.keys()],
     sizeKB: () => sizeInKB([...data].map(([k, v]): [string, string] => [k, stored(v) ?? ''])),
   };
+  return storage;
 }
 
 function createFakeHttp(): FakeHttp {
@@ -351,6 +359,7 @@ export function createFakePlatform(): FakePlatform {
     clock: createFakeClock(),
     logger,
     events: createEventBus(logger),
+    frames: createFakeFrames(),
     telephony: createFakeTelephony(),
     navApps: createFakeNavApps(),
     map: createFakeMap(),

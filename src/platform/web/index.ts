@@ -3,14 +3,14 @@ import { createEventBus } from '../events';
 import { consoleSink, createLogger } from '../logger';
 import { simulation } from '../settings';
 import type { Platform } from '../types';
-import { createWebFeedback } from './feedback';
+import { createWebFrames } from './frames';
 import { createWebHttp } from './http';
+import { lazyFeedback, lazyPayment } from './lazy';
 import { createWebNavApps } from './nav-apps';
 import { createWebMap } from './map';
 import { createWebOneClick } from './one-click';
 import { createWebLocation } from './location';
 import { createWebImagePicker } from './images';
-import { createWebPaymentService } from './payment';
 import { createWebSocketService } from './socket';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
@@ -25,16 +25,23 @@ export function createWebPlatform(): Platform {
     storage: createWebStorage(() => window.localStorage, logger),
     http: createWebHttp(clock),
     socket: createWebSocketService(clock, logger),
-    feedback: createWebFeedback(),
+    feedback: lazyFeedback(
+      () => import('./feedback').then((m) => m.createWebFeedback()),
+      (e) => logger.error('feedback not loaded', e),
+    ),
     system: createWebSystem(),
     update: createWebUpdate(),
     clock,
     logger,
     events: createEventBus(logger),
+    frames: createWebFrames(),
     telephony: createWebTelephony(clock, logger),
     navApps: createWebNavApps(),
     map: createWebMap(),
-    payment: createWebPaymentService(),
+    payment: lazyPayment(
+      () => import('./payment').then((m) => m.createWebPaymentService()),
+      (e) => logger.error('payment not loaded', e),
+    ),
     oneClick: createWebOneClick(simulation.oneClickLogin),
     location: createWebLocation(),
     images: createWebImagePicker(),

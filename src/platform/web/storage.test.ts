@@ -48,7 +48,7 @@ describe('web storage', () => {
       },
     } as unknown as Storage;
     const s = createWebStorage(() => full, q.logger);
-    expect(() => s.set('k', 'v')).not.toThrow();
+    expect(s.set('k', 'v')).toBe(false);
     const off = createWebStorage(() => {
       throw new DOMException('denied', 'SecurityError');
     }, q.logger);

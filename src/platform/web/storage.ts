@@ -44,10 +44,11 @@ export function createWebStorage(area: () => Storage, logger: Logger): StorageSe
       });
     },
     set(key, value) {
-      attempt('write', undefined, (s) => {
+      return attempt('write', false, (s) => {
         const text = JSON.stringify(value) as string | undefined;
         if (text === undefined) s.removeItem(key);
         else s.setItem(key, text);
+        return true;
       });
     },
     remove(key) {

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
-import type { HttpRequest } from '@/platform';
+import type { HttpReply, HttpRequest } from '@/platform';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
 import JobTab from './job-tab.vue';
 
@@ -12,6 +12,8 @@ interface Server {
   memberCode: number;
   listCode: number;
   rows: (pageNum: number) => unknown[];
+  /** A broken answer of the list for these pages. */
+  fault?: { pages: number[]; reply: () => HttpReply | Error };
 }
 
 let server: Server;
@@ -31,6 +33,7 @@ function listen(): void {
     if (url.includes('/system/area/listArea')) return json({ code: 200, data: [] });
     if (url.includes('/recruit/recruit/appList')) {
       const page = Number(/pageNum=(\d+)/.exec(url)?.[1] ?? 1);
+      if (server.fault?.pages.includes(page)) return server.fault.reply();
       return json({ code: server.listCode, rows: server.rows(page) });
     }
     return json({ code: 200, infocode: '10000', regeocode: {} });
@@ -166,5 +169,50 @@ describe('job tab', () => {
       'pageNum=1&pageSize=10&orderByColumn=update_time&isAsc=desc',
       'pageNum=1&pageSize=10&orderByColumn=update_time&isAsc=desc',
     ]);
+  });
+
+  const faults: [string, () => HttpReply | Error][] = [
+    ['no answer', () => new Error('offline')],
+    ['a cut-off body', () => ({ status: 200, text: '{"code":200,"ro' })],
+    ['a refused answer', () => json({ code: 500, msg: '服务器内部错误' })],
+  ];
+
+  async function reachBottom(w: Awaited<ReturnType<typeof open>>): Promise<void> {
+    const list = w.find('.job-tab__list').element as HTMLElement;
+    Object.defineProperties(list, {
+      scrollHeight: { value: 1000, configurable: true },
+      clientHeight: { value: 500, configurable: true },
+    });
+    list.scrollTop = 450;
+    await w.find('.job-tab__list').trigger('scroll');
+    await flushPromises();
+  }
+
+  it.each(faults)('%s on the first page: told, no empty picture, and a tap asks page 1 again', async (_name, reply) => {
+    server.fault = { pages: [1], reply };
+    const w = await open();
+    expect(fake().feedback.toasts.map((t) => t.title)).toEqual(['加载失败，请稍后重试']);
+    expect(w.find('.job-tab__empty').exists()).toBe(false);
+    expect(w.find('.job-tab__end').exists()).toBe(false);
+    server.fault = undefined;
+    await w.find('.job-tab__failed').trigger('click');
+    await flushPromises();
+    expect(w.findAll('.job-tab__row')).toHaveLength(2);
+    expect(w.find('.job-tab__failed').exists()).toBe(false);
+    expect(listCalls().map((q) => q.slice(0, 9))).toEqual(['pageNum=1', 'pageNum=1']);
+  });
+
+  it.each(faults)('%s on a next page: rows kept, no end line, and the next bottom reach asks that page again', async (_name, reply) => {
+    server.rows = (page) => Array.from({ length: page < 3 ? 10 : 2 }, (_, i) => post(page * 100 + i));
+    server.fault = { pages: [2], reply };
+    const w = await open();
+    await reachBottom(w);
+    expect(w.findAll('.job-tab__row')).toHaveLength(10);
+    expect([w.find('.job-tab__end').exists(), w.find('.job-tab__failed').text()]).toEqual([false, '加载失败，点击重试']);
+    server.fault = undefined;
+    await reachBottom(w);
+    expect(w.findAll('.job-tab__row')).toHaveLength(20);
+    expect(w.find('.job-tab__end').exists()).toBe(true);
+    expect(listCalls().map((q) => q.slice(0, 9))).toEqual(['pageNum=1', 'pageNum=2', 'pageNum=2']);
   });
 });

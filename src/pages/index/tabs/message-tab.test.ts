@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HISTORY_KEY } from '@/chat/chat-history';
+import { HISTORY_KEY, forgetHistory } from '@/chat/chat-history';
 import { onConnectSocket, resetChatState } from '@/chat/chat-socket';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
@@ -22,8 +22,9 @@ afterEach(() => wrapper?.unmount());
 
 const msg = (from: string, to: string, message: string) => ({ from, to, message, type: '0' });
 
-/** A history from user → partner → [from, to, text] rows. */
+/** A history from user → partner → [from, to, text] rows, as a new run finds it stored. */
 function history(h: Record<string, Record<string, [string, string, string][]>>): void {
+  forgetHistory();
   p().storage.set(
     HISTORY_KEY,
     Object.fromEntries(Object.entries(h).map(([u, ps]) => [u, Object.fromEntries(Object.entries(ps).map(([q, l]) => [q, l.map((r) => msg(...r))]))])),

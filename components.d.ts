@@ -56,5 +56,6 @@ declare module 'vue' {
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
+    WindowedList: typeof import('./src/components/windowed-list/windowed-list.vue')['default']
   }
 }

@@ -111,7 +111,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(fastifyStatic, { root: avatarDir, prefix: '/static/avatar/', decorateReply: false });
   const distDir = options.distDir;
   if (distDir && existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, index: 'index.html', cacheControl: false, setHeaders: setBuildHeaders });
+    // The page at / through sendFile: with precompressed copies, the plugin's own index lookup
+    // answers 404 for a page that has none.
+    await app.register(fastifyStatic, { root: distDir, index: false, cacheControl: false, setHeaders: setBuildHeaders, preCompressed: true });
+    app.get('/', (_request, reply) => reply.sendFile('index.html'));
   }
 
   return app;

@@ -1,4 +1,5 @@
 import type { AsyncComponentLoader } from 'vue';
+import LoginScreen from '@/pages/login/login.vue';
 
 export interface AppRoute {
   /** Under "pages/", without extension; screens open it as "/" + path. */
@@ -10,10 +11,11 @@ export interface AppRoute {
 
 export const ENTRY_PATH = 'pages/login/login';
 
-// Every screen loads lazily, the entry screen too, so the first download stays small.
+// Every screen loads lazily but the login screen, which every run opens first: it travels in the
+// entry's one script and one style sheet, so the first screen draws without a second round trip.
 // To add a screen, give its row a load: `load: () => import('@/pages/job/info/job-info.vue')`.
 export const routes: readonly AppRoute[] = [
-  { path: 'pages/login/login', title: '登录', load: () => import('@/pages/login/login.vue') },
+  { path: 'pages/login/login', title: '登录', load: () => Promise.resolve(LoginScreen) },
   // The update service's popup is the platform's own screen (transparent, fading in); the app never opens it.
   { path: 'pages/index/index', title: '首页', load: () => import('@/pages/index/index.vue') },
   { path: 'pages/job-posting/index', title: '发布招工', load: () => import('@/pages/job-posting/index.vue') },

@@ -1,9 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import type { HttpReply, HttpRequest } from '@/platform';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { fakeHeights } from '@/test-support/layout';
 import JobTab from './job-tab.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
@@ -54,7 +55,11 @@ async function open() {
   return w;
 }
 
+let undoLayout: () => void = () => undefined;
+afterEach(() => undoLayout());
+
 beforeEach(() => {
+  undoLayout = fakeHeights({ '.job-tab__list': 600 });
   resetPageStack();
   server = { memberCode: 200, listCode: 200, rows: () => [post(1), post(2)] };
   listen();
@@ -203,6 +208,9 @@ describe('job tab', () => {
   });
 
   it.each(faults)('%s on a next page: rows kept, no end line, and the next bottom reach asks that page again', async (_name, reply) => {
+    // A tall list, so that every row of both pages is drawn.
+    undoLayout();
+    undoLayout = fakeHeights({ '.job-tab__list': 4000 });
     server.rows = (page) => Array.from({ length: page < 3 ? 10 : 2 }, (_, i) => post(page * 100 + i));
     server.fault = { pages: [2], reply };
     const w = await open();

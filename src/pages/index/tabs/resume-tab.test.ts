@@ -81,12 +81,12 @@ describe('resume tab', () => {
     fake().location.getLocation = () => new Promise((r) => (give = r));
     const w = await open();
     await waitFirstPage();
-    const nearby = w.findAll('.resume-tab__section')[1]!;
+    const nearby = w.findAll('.list-tab-head__section')[1]!;
     await nearby.trigger('click');
     await flushPromises();
     give({ longitude: 120.1, latitude: 36.2 });
     await flushPromises();
-    await w.findAll('.resume-tab__section')[0]!.trigger('click');
+    await w.findAll('.list-tab-head__section')[0]!.trigger('click');
     await flushPromises();
     expect(listCalls()).toEqual([
       NEWEST,

@@ -70,7 +70,7 @@ test('a worker with points unlocks the number, calls through the simulated phone
 
   // Points and a worker membership: the choice popup, membership preselected.
   await page.getByTestId('call-boss').click();
-  const choice = page.locator('.job-info__choice');
+  const choice = page.locator('.phone-unlock__choice');
   await expect(choice.getByText('请选择查看手机号方式')).toBeVisible();
   await choice.getByText('使用积分').click();
   await choice.getByRole('button', { name: '确定' }).click();
@@ -79,7 +79,7 @@ test('a worker with points unlocks the number, calls through the simulated phone
   const full = (await page.getByTestId('poster-phone').textContent()) ?? '';
   expect(await coinOf(request, seed)).toBe(coin - 1);
 
-  const dial = page.locator('.job-info__dial');
+  const dial = page.locator('.phone-unlock__dial');
   await expect(dial).toContainText(`确认要给 ${full} 拨打电话吗？`);
   await dial.getByRole('button', { name: '拨打电话' }).click();
   await sheet(page, '模拟系统权限请求').getByRole('button', { name: '允许' }).click();
@@ -111,7 +111,7 @@ test('a worker without points buys them in the top-up panel and can then unlock'
   await openDetail(page, seed, post.id);
 
   await page.getByTestId('call-boss').click();
-  const panel = page.locator('.job-info__top-up .top-up');
+  const panel = page.locator('.phone-unlock__top-up .top-up');
   await expect(panel).toBeVisible();
   await panel.getByRole('button', { name: '立即购买' }).click();
   await panel.getByRole('button', { name: '确认协议并支付' }).click();
@@ -127,11 +127,11 @@ test('a worker without points buys them in the top-up panel and can then unlock'
   await expect(panel).toBeHidden();
 
   await page.getByTestId('call-boss').click();
-  const modal = page.locator('.job-info__modal');
+  const modal = page.locator('.phone-unlock__modal');
   await expect(modal).toContainText('是否使用积分查看手机号');
   await modal.getByRole('button', { name: '使用积分' }).click();
   await expect(page.getByTestId('poster-phone')).toHaveText(FULL_PHONE);
-  await expect(page.locator('.job-info__dial')).toBeVisible();
+  await expect(page.locator('.phone-unlock__dial')).toBeVisible();
 });
 
 test('favourite and unfavourite survive a reload', async ({ page, request }) => {

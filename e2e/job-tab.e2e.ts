@@ -124,7 +124,7 @@ test('a worker lists the newest jobs, those nearby, of one district and of two w
   await picker.getByText('青岛市', { exact: true }).click();
   await picker.getByText('市北区', { exact: true }).click();
   await expect(picker).toBeHidden();
-  await expect(page.locator('.job-tab__city')).toHaveText('市北区');
+  await expect(page.locator('.list-tab-head__city')).toHaveText('市北区');
   const district = await standIn(request, seed, 'area=370203&orderByColumn=update_time&isAsc=desc');
   expect(district.length).toBeGreaterThan(10);
   await expect.poll(() => shown(list)).toEqual(district.slice(0, 10).map((r) => r.description));
@@ -145,7 +145,7 @@ test('a worker lists the newest jobs, those nearby, of one district and of two w
   await worker.getByRole('button', { name: '泥工', exact: true }).click();
   await worker.getByText('确定选择').click();
   await expect(worker).toBeHidden();
-  await expect(page.locator('.job-tab__worker')).toHaveText('水电工,泥工');
+  await expect(page.locator('.list-tab-head__worker')).toHaveText('水电工,泥工');
   const typed = await standIn(request, seed, 'area=370203&post=302,699&orderByColumn=update_time&isAsc=desc');
   expect(typed.length).toBeGreaterThan(0);
   expect(typed.length).toBeLessThan(district.length);

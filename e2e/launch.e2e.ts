@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 test('the built app opens on the login route without console errors', async ({ page }) => {
   const errors: string[] = [];
@@ -38,4 +38,93 @@ test('the stand-in answers the member read by token', async ({ request }) => {
   ).json();
   expect(known.code).toBe(200);
   expect(known.data.userId).toBeTruthy();
+});
+
+// Members of their own, so no other test's sockets hear these frames.
+const CODE = '123456';
+
+interface Session {
+  userId: string;
+  token: string;
+  clientId: string;
+}
+
+/** Registers (first run) and logs in a member by SMS code through the stand-in, as the login screen does. */
+async function sessionOf(request: APIRequestContext, phone: string): Promise<Session> {
+  await request.get(`/resource/sms/code?phonenumber=${phone}`);
+  await request.post('/app/auth/register', { data: { username: phone, grantType: 'sms', smsCode: CODE } });
+  const login = (await (await request.post('/auth/login', { data: { username: phone, grantType: 'sms', smsCode: CODE } })).json()) as {
+    data: { access_token: string; client_id: string };
+  };
+  const { access_token: token, client_id: clientId } = login.data;
+  const me = (await (await request.get('/app/member/getMemberInfo', { headers: { Authorization: `Bearer ${token}`, clientid: clientId } })).json()) as {
+    data: { userId: number | string };
+  };
+  return { userId: String(me.data.userId), token, clientId };
+}
+
+async function phoneOf(browser: Browser, session?: Session): Promise<{ context: BrowserContext; page: Page; received: string[] }> {
+  const context = await browser.newContext();
+  if (session) {
+    await context.addInitScript(([token, clientId]) => {
+      localStorage.setItem('token', JSON.stringify(token));
+      localStorage.setItem('clientId', JSON.stringify(clientId));
+    }, [session.token, session.clientId]);
+  }
+  const page = await context.newPage();
+  const received: string[] = [];
+  page.on('websocket', (ws) => ws.on('framereceived', (f) => received.push(String(f.payload))));
+  return { context, page, received };
+}
+
+test('a cold start at a chat address with a session connects, delivers what is typed, survives a reload, and back lands on home', async ({
+  browser,
+  request,
+}) => {
+  const [a, b] = await Promise.all([sessionOf(request, '13900000150'), sessionOf(request, '13900000151')]);
+  const peer = await phoneOf(browser, b);
+  const me = await phoneOf(browser, a);
+  try {
+    const peerSocket = peer.page.waitForEvent('websocket');
+    await peer.page.goto('/#/pages/index/index');
+    await peerSocket;
+
+    const socket = me.page.waitForEvent('websocket');
+    const opened = me.page.waitForEvent('console', (m) => m.text().includes('chat socket open'));
+    await me.page.goto(`/#/pages/message/chat/info?otherUserId=${b.userId}`);
+    expect((await socket).url()).toContain(`/webSocket/${a.userId}?`);
+    await opened;
+    await expect(me.page).toHaveURL(new RegExp(`#/pages/message/chat/info\\?otherUserId=${b.userId}$`));
+    const text = `冷启动 ${Date.now()}`;
+    await me.page.getByPlaceholder('新消息').fill(text);
+    await me.page.getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => peer.received.some((f) => f.includes(text))).toBe(true);
+
+    // A reload keeps the place and connects again.
+    const again = me.page.waitForEvent('console', (m) => m.text().includes('chat socket open'));
+    await me.page.reload();
+    await again;
+    await expect(me.page.getByPlaceholder('新消息')).toBeVisible();
+
+    await me.page.locator('.page-outlet__page:visible .cu-custom__back').click();
+    await expect(me.page.locator('.nav-tab-bar')).toBeVisible();
+    await expect(me.page).toHaveURL(/#\/pages\/index\/index$/);
+  } finally {
+    await Promise.all([peer.context.close(), me.context.close()]);
+  }
+});
+
+test('a cold start at a chat address without a session shows the login form and connects nothing', async ({ browser }) => {
+  const me = await phoneOf(browser);
+  let sockets = 0;
+  me.page.on('websocket', () => (sockets += 1));
+  try {
+    await me.page.goto('/#/pages/message/chat/info?otherUserId=2');
+    await expect(me.page.getByPlaceholder('请输入11位的手机号码')).toBeVisible();
+    await expect(me.page).toHaveURL(/#\/pages\/login\/login\?redirect=/);
+    await me.page.waitForLoadState('networkidle');
+    expect(sockets).toBe(0);
+  } finally {
+    await me.context.close();
+  }
 });

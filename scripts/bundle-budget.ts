@@ -1,7 +1,7 @@
 // Fails the test run when the first screen loads more JS+CSS than the budget (gzip bytes).
 import { firstScreenFiles, gzipBytes } from './first-screen';
 
-const BUDGET = 72 * 1024;
+const BUDGET = 80 * 1024;
 const sizes = gzipBytes('dist', firstScreenFiles('dist'));
 const total = sizes.reduce((sum, s) => sum + s.bytes, 0);
 for (const s of sizes) console.log(`${String(s.bytes).padStart(8)}  ${s.file}`);

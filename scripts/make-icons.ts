@@ -76,6 +76,7 @@ const plus: Shape = (x, y) => (Math.abs(x + 0.5 - C) < 3 && y > 18 && y < 46) ||
 const eye: Shape = (x, y) => (Math.abs(dist(x, y) - 9) < 2.5) || dist(x, y) < 4;
 const cross: Shape = (x, y) => (Math.abs(x - y) < 3 || Math.abs(x + y - SIZE) < 3) && dist(x, y) < 14;
 const swap: Shape = (x, y) => (y > 22 && y < 27 && x > 18 && x < 44) || (x >= 40 && x < 48 && Math.abs(y - 24.5) < 48 - x) || (y > 37 && y < 42 && x > 20 && x < 46) || (x > 16 && x <= 24 && Math.abs(y - 39.5) < x - 16);
+const calendar: Shape = (x, y) => (x > 17 && x < 47 && y > 19 && y < 47 && !(x > 20 && x < 44 && y > 27 && y < 44)) || ((Math.abs(x + 0.5 - 25) < 2 || Math.abs(x + 0.5 - 39) < 2) && y > 15 && y < 23) || (x > 24 && x < 30 && y > 31 && y < 37);
 const letterA: Shape = (x, y) => y > 16 && y < 48 && (Math.abs(Math.abs(x + 0.5 - C) - (y - 16) / 2.6) < 2.5 || (y > 36 && y < 40 && Math.abs(x + 0.5 - C) < (y - 16) / 2.6));
 
 const icons: Record<string, [string, Shape]> = {
@@ -106,6 +107,10 @@ const icons: Record<string, [string, Shape]> = {
   'static/vip/birthday.png': ['#ff6fa5', cake],
   'static/vip/notic.png': ['#f5a623', bell],
   'static/vip/kefu.png': ['#3cc2c9', headset],
+  'static/images/jiaji.png': ['#ff5b05', bolt],
+  'static/images/shuaxin.png': ['#1f7cf6', swap],
+  'static/images/calendar.png': ['#2bb673', calendar],
+  'static/images/no-data.png': ['#c8c9cc', box],
 };
 
 function hex(color: string): [number, number, number] {

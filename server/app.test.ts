@@ -121,6 +121,20 @@ describe('development routes', () => {
     expect((await app.inject({ method: 'POST', url: '/dev/faults', payload: fault })).json()).toMatchObject({ code: 500 });
   });
 
+  it('a fault aimed at one member hits only that member, and is cleared for that member alone', async () => {
+    const { app, worker, boss, session } = await start();
+    const member = '/app/member/getMemberInfo';
+    await app.inject({ method: 'POST', url: '/dev/faults', payload: { path: member, kind: 'http500', userId: 1 } });
+    await app.inject({ method: 'POST', url: '/dev/faults', payload: { path: member, kind: 'http500', userId: 3 } });
+    expect((await app.inject({ url: member, headers: auth(worker) })).statusCode).toBe(500);
+    expect((await app.inject({ url: member, headers: auth(session(2)) })).statusCode).toBe(200);
+    expect((await app.inject({ url: member })).statusCode).toBe(200);
+    await app.inject({ method: 'DELETE', url: `/dev/faults?path=${encodeURIComponent(member)}&userId=1` });
+    expect((await app.inject({ url: member, headers: auth(worker) })).statusCode).toBe(200);
+    expect((await app.inject({ url: member, headers: auth(boss) })).statusCode).toBe(500);
+    expect((await app.inject({ method: 'POST', url: '/dev/faults', payload: { path: member, kind: 'drop', userId: '1' } })).json().code).toBe(500);
+  });
+
   it('drops the connection once without an answer', async () => {
     const { app, worker } = await start();
     await app.inject({ method: 'POST', url: '/dev/faults', payload: { path: '/app/member/getMemberInfo', kind: 'drop', times: 1 } });

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { fail } from './envelope';
+import { sessionOf } from './auth';
 import { installFaults } from './faults';
 import { FRAME_LIMIT_BYTES, limitOptions } from './limits';
 import { installCompression, setBuildHeaders } from './serving';
@@ -26,7 +27,11 @@ import { resumeRoutes } from './routes/resume';
 import { noticeRoutes } from './routes/notice';
 import { chatRoutes } from './routes/chat';
 import { phoneRoutes } from './routes/phone';
-import { memberEditRoutes } from './routes/member-edit';
+import { contractRoutes } from './routes/contract';
+import { trialRoutes } from './routes/trial';
+import { favouriteCountRoutes, memberEditRoutes } from './routes/member-edit';
+import { accountRoutes } from './routes/account';
+import { costRoutes } from './routes/cost';
 import type { RouteOptions } from './routes/route-options';
 
 export interface BuildOptions {
@@ -44,7 +49,7 @@ export interface BuildOptions {
  * Route families, one Fastify plugin each. New families (session, dict, recruit, the
  * chat socket on `/webSocket/:userId`, ...) are added to this list.
  */
-const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [memberRoutes, dictRoutes, areaRoutes, sessionRoutes, payRoutes, recruitRoutes, resumeRoutes, noticeRoutes, chatRoutes, phoneRoutes, memberEditRoutes];
+const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [memberRoutes, dictRoutes, areaRoutes, sessionRoutes, payRoutes, recruitRoutes, resumeRoutes, noticeRoutes, chatRoutes, phoneRoutes, memberEditRoutes, favouriteCountRoutes, contractRoutes, accountRoutes, costRoutes, trialRoutes];
 
 const avatarDir = join(dirname(fileURLToPath(import.meta.url)), 'assets', 'avatar');
 
@@ -94,7 +99,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   // A frame past the limit closes its connection (1009) before anything reads it.
   await app.register(fastifyWebsocket, { options: { maxPayload: FRAME_LIMIT_BYTES } });
-  if (options.devRoutes) installFaults(app);
+  // A fault may aim at one member: tests that break a path for their own member leave others alone.
+  if (options.devRoutes) installFaults(app, (request) => sessionOf(store, request, request.url.startsWith('/webSocket/'))?.userId);
   // After the fault hooks, so a broken body is compressed like any other.
   await installCompression(app);
 

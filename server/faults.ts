@@ -13,33 +13,38 @@ export interface Fault {
   ms: number;
   /** Requests still to hit; null = until cleared. */
   remaining: number | null;
+  /** Only requests of this member's session; null = every request. */
+  userId: number | null;
 }
+
+const sameTarget = (a: Pick<Fault, 'path' | 'userId'>, b: Pick<Fault, 'path' | 'userId'>): boolean => a.path === b.path && a.userId === b.userId;
 
 export class FaultTable {
   private faults: Fault[] = [];
 
   set(fault: Fault): void {
-    this.faults = this.faults.filter((f) => f.path !== fault.path);
+    this.faults = this.faults.filter((f) => !sameTarget(f, fault));
     this.faults.push(fault);
   }
 
-  clear(path?: string): void {
-    this.faults = path === undefined ? [] : this.faults.filter((f) => f.path !== path);
+  /** All faults, those of one path, or those of one path or member only. */
+  clear(path?: string, userId?: number): void {
+    this.faults = this.faults.filter((f) => (path !== undefined && f.path !== path) || (userId !== undefined && f.userId !== userId));
   }
 
   list(): Fault[] {
     return this.faults.map((f) => ({ ...f }));
   }
 
-  /** The fault for a path, counting this request against its `times`. */
-  take(path: string): Fault | undefined {
-    const fault = this.faults.find((f) =>
-      f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path,
+  /** The fault for a path (and the member asking, when known), counting this request against its `times`. */
+  take(path: string, userId?: number): Fault | undefined {
+    const fault = this.faults.find(
+      (f) => (f.userId === null || f.userId === userId) && (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
     );
     if (!fault) return undefined;
     if (fault.remaining !== null) {
       fault.remaining--;
-      if (fault.remaining <= 0) this.clear(fault.path);
+      if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
     }
     return { ...fault };
   }
@@ -56,7 +61,9 @@ export function readFault(body: unknown): Fault | string {
   if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > MAX_DELAY_MS) return `ms must be 0 to ${MAX_DELAY_MS}`;
   const times = b.times === undefined ? null : b.times;
   if (times !== null && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) return 'times must be a whole number from 1';
-  return { path: b.path, kind: b.kind as FaultKind, ms, remaining: times };
+  const userId = b.userId === undefined ? null : b.userId;
+  if (userId !== null && (typeof userId !== 'number' || !Number.isInteger(userId))) return 'userId must be a whole number';
+  return { path: b.path, kind: b.kind as FaultKind, ms, remaining: times, userId };
 }
 
 function pathOf(url: string): string {
@@ -67,14 +74,17 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Installs the hooks on the root instance (so they see every route) and the /dev/faults routes. */
-export function installFaults(app: FastifyInstance, table = new FaultTable()): FaultTable {
+/**
+ * Installs the hooks on the root instance (so they see every route) and the /dev/faults routes.
+ * `memberOf` names the member of a request's session, for faults aimed at one member.
+ */
+export function installFaults(app: FastifyInstance, memberOf: (request: FastifyRequest) => number | undefined = () => undefined, table = new FaultTable()): FaultTable {
   const hit = new WeakMap<FastifyRequest, Fault>();
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
     if (path.startsWith('/dev/')) return;
-    const fault = table.take(path);
+    const fault = table.take(path, memberOf(request));
     if (!fault) return;
     if (fault.kind === 'delay') {
       await sleep(fault.ms);
@@ -110,7 +120,8 @@ export function installFaults(app: FastifyInstance, table = new FaultTable()): F
 
   app.delete('/dev/faults', async (request) => {
     const query = request.query as Record<string, unknown>;
-    table.clear(typeof query.path === 'string' ? query.path : undefined);
+    const userId = typeof query.userId === 'string' && /^\d+$/.test(query.userId) ? Number(query.userId) : undefined;
+    table.clear(typeof query.path === 'string' ? query.path : undefined, userId);
     return ok(table.list());
   });
 

@@ -55,7 +55,35 @@ export function seedMembers(): Member[] {
     }),
     // A boss with nothing: not verified, no points, no membership.
     member({ userId: 4, nickName: '赵经理', phone: '13900000004' }),
+    // Members of the resilience browser tests, whose faults are aimed at them alone.
+    ...[160, 161, 162].map((userId) => member({ userId, nickName: `测试${userId}`, phone: `139000${String(userId).padStart(5, '0')}`, head: '' })),
+    ...safeguardMembers(),
   ];
+}
+
+/** An 18-digit ID number with its check character (the last one computed from the first 17). */
+export function idCardNumber(first17: string): string {
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = [...first17].reduce((n, d, i) => n + Number(d) * (weights[i] ?? 0), 0);
+  return first17 + '10X98765432'.charAt(sum % 11);
+}
+
+const SAFEGUARD_NAMES = ['陈立新', '刘国栋', '杨春华', '黄志强', '周建平', '吴海燕', '徐永生', '孙丽娟', '马文军', '朱晓东'];
+
+/** Verified members 130-139 for contract tests: no points, no membership, no wage account. */
+function safeguardMembers(): Member[] {
+  return SAFEGUARD_NAMES.map((realName, i) => {
+    const userId = 130 + i;
+    return member({
+      userId,
+      nickName: `签约${userId}`,
+      head: '',
+      realName,
+      phone: `139000${String(userId).padStart(5, '0')}`,
+      authStatus: '0000',
+      idCard: idCardNumber(`37020219900101${String(userId).padStart(3, '0')}`),
+    });
+  });
 }
 
 /** A row of a server dictionary as the stand-in answers it. */

@@ -3,7 +3,10 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { seedMembers, seedNotices, type Notice } from './seed';
 import { BoardStore, seedBoard } from './records-store';
 import { OrderStore } from './orders';
+import { ContractStore, seedContracts } from './contracts';
+import { TrialStore } from './trials';
 import { UploadStore } from './uploads';
+import { CostBook } from './cost-records';
 import { readLoginSettings, type LoginSettings } from './settings';
 import type { Member } from './member-record';
 
@@ -35,6 +38,11 @@ export class SessionStore {
 
   revoke(token: string): void {
     this.byToken.delete(token);
+  }
+
+  /** Ends every session of a member. */
+  revokeMember(userId: number): void {
+    for (const [token, session] of this.byToken) if (session.userId === userId) this.byToken.delete(token);
   }
 }
 
@@ -94,8 +102,21 @@ export interface Store {
   notices: Notice[];
   /** Call records of every member, oldest first. */
   calls: CallRecordEntry[];
+  /** Contracts between bosses and workers. */
+  contracts: ContractStore;
+  /** One-day trials between bosses and workers. */
+  trials: TrialStore;
   /** Pictures of the file store. */
   uploads: UploadStore;
+  /** Points bought and spent. */
+  costs: CostBook;
+  /** Open chat connections per member, so ending an account can close them. */
+  chatLinks: Map<number, Set<ChatLink>>;
+}
+
+/** What the store needs of a chat connection. */
+export interface ChatLink {
+  close(code?: number, reason?: string): void;
 }
 
 /** One placed call as `/CallHistory/add` stores it; `userId` is the caller's member (from the token). */
@@ -132,5 +153,7 @@ export function createStore(options: StoreOptions = {}): Store {
   const login = { ...readLoginSettings(), ...options.login };
   const nextId = (): number => counter++;
   const board = seedBoard(new Map([...members.values()].map((m) => [m.userId, m.phone])), nextId);
-  return { members, sessions, smsCodes: new SmsCodeStore(options.now), login, seedSessions, nextId, orders: new OrderStore(options.now), board, notices: seedNotices(), calls: [], uploads: new UploadStore() };
+  const contracts = new ContractStore(options.now);
+  seedContracts(contracts, nextId, contracts.now());
+  return { members, sessions, smsCodes: new SmsCodeStore(options.now), login, seedSessions, nextId, orders: new OrderStore(options.now), board, notices: seedNotices(), calls: [], contracts, trials: new TrialStore(), uploads: new UploadStore(), costs: new CostBook(options.now), chatLinks: new Map() };
 }

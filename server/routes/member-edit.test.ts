@@ -5,6 +5,7 @@ import type { Session } from '../store';
 import { authHeaders as auth, startServer } from '../test-server';
 import { MISMATCH_NAME, SAMPLE_CARD_FILE, SAMPLE_ID_CARD } from '../id-card';
 import { MAX_UPLOAD_BYTES } from '../uploads';
+import { KIND_RECRUIT, KIND_RESUME } from '../records-store';
 
 const sample = readFileSync(SAMPLE_CARD_FILE);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -57,7 +58,23 @@ describe('file store', () => {
     const tooBig = await post(a, s(2), '/resource/oss/upload', big);
     expect(tooBig.body.code).not.toBe(200);
     expect(tooBig.body.msg).toMatch(/2MB/);
+    const farTooBig = await post(a, s(2), '/resource/oss/upload', Buffer.concat([PNG, Buffer.alloc(3 * MAX_UPLOAD_BYTES)]));
+    expect(farTooBig).toMatchObject({ status: 413, body: { code: 500, msg: expect.stringMatching(/2MB/) } });
     expect((await post(a, undefined, '/resource/oss/upload', PNG)).body.code).toBe(401);
+  });
+
+  it('answers a body that is no form, or broken JSON, in the envelope', async () => {
+    const { app: a, session: s } = await startServer();
+    const asJson = await a.inject({ method: 'POST', url: '/resource/oss/upload', headers: auth(s(2)), payload: { file: 'x' } });
+    expect(asJson.json()).toMatchObject({ code: 500, msg: '请以表单上传文件' });
+    const broken = await a.inject({
+      method: 'POST',
+      url: '/app/member/editMemberInfo',
+      headers: { ...auth(s(2)), 'content-type': 'application/json' },
+      payload: '{"nickName":',
+    });
+    expect(broken.json()).toMatchObject({ code: 500 });
+    expect(broken.json().msg).not.toBe('');
   });
 });
 
@@ -119,6 +136,7 @@ describe('member edit', () => {
     ['two fields', { nickName: 'a', head: 'http://x/a.png' }],
     ['a field that is not editable', { coin: 999 }],
     ['an empty nickname', { nickName: '  ' }],
+    ['a nickname of 31 characters', { nickName: '李'.repeat(31) }],
     ['a head that is no web address', { head: 'javascript:alert(1)' }],
   ])('refuses %s and changes nothing', async (_name, payload) => {
     const { app: a, store, session: s } = await startServer();
@@ -127,5 +145,19 @@ describe('member edit', () => {
     expect(res.code).toBe(500);
     expect(res.msg).not.toBe('');
     expect(store.members.get(2)).toEqual(before);
+  });
+});
+
+describe('favourites count', () => {
+  it('counts the caller\'s favourite job posts and resumes at the top level', async () => {
+    const { app: a, store, session: s } = await startServer();
+    const [recruit] = store.board.recruits.keys();
+    const [resume] = store.board.resumes.keys();
+    store.board.favouritesOf(KIND_RECRUIT, 2).set(recruit!, 1);
+    store.board.favouritesOf(KIND_RESUME, 2).set(resume!, 1);
+    store.board.favouritesOf(KIND_RESUME, 2).set(999_999, 1); // a record that is gone
+    const res = (await a.inject({ url: '/cl/recruit/queryTotal', headers: auth(s(2)) })).json();
+    expect(res).toMatchObject({ code: 200, total: 2 });
+    expect((await a.inject({ url: '/cl/recruit/queryTotal', headers: auth(s(4)) })).json()).toMatchObject({ total: 0 });
   });
 });

@@ -147,6 +147,12 @@ function sortKey(record: BoardRecord, column: string): number {
   return column === 'create_time' ? record.createTime : record.updateTime;
 }
 
+/** A paid boost puts a record ahead of the others in the newest-first list (最新). */
+export function boostedFirst(a: BoardRecord, b: BoardRecord, column: string, asc: number): number {
+  if (column !== 'update_time' || asc > 0) return 0;
+  return Number(b.fields.urgent === 1) - Number(a.fields.urgent === 1);
+}
+
 export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<RouteOptions> {
   return async (app, { store }) => {
     const records = store.board.records(family.kind);
@@ -283,7 +289,12 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       const column = first(q.orderByColumn);
       const asc = first(q.isAsc).toLowerCase() === 'asc' ? 1 : -1;
       if (column === 'update_time' || column === 'create_time') {
-        found.sort((a, b) => asc * (sortKey(a.record, column) - sortKey(b.record, column)) || b.record.id - a.record.id);
+        found.sort(
+          (a, b) =>
+            boostedFirst(a.record, b.record, column, asc) ||
+            asc * (sortKey(a.record, column) - sortKey(b.record, column)) ||
+            b.record.id - a.record.id,
+        );
       } else if (radius > 0) {
         found.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0) || b.record.id - a.record.id);
       } else {
@@ -414,6 +425,20 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       if (id === undefined) return fail('信息不存在');
       store.board.favouritesOf(family.kind, viewer.userId).delete(id);
       return ok(undefined, '取消收藏成功');
+    });
+
+    // The caller's favourites of this kind, the newest favourite first; records gone since are left out.
+    app.get(`${family.favouritePath}/list`, async (request) => {
+      const viewer = memberOf(store, request);
+      if (!viewer) return unauthorized();
+      const listed = [...store.board.favouritesOf(family.kind, viewer.userId)]
+        .sort(([idA, atA], [idB, atB]) => atB - atA || idB - idA)
+        .map(([id]) => records.get(id))
+        .filter((record): record is BoardRecord => record !== undefined);
+      return rows(
+        pageOf(listed, request.query as Query).map((record) => answer(request, viewer, { record })),
+        listed.length,
+      );
     });
   };
 }

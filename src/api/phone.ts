@@ -1,6 +1,7 @@
 // Phone unlock and call records: the calls the job and resume details make, and the reads of
 // the call-record list and the member centre's count.
 import { isRecord, num, text } from './records';
+import type { RecordId } from './records';
 import { request } from './request';
 import type { ApiResult } from './request';
 
@@ -27,13 +28,13 @@ export interface PhoneNumResult {
 
 /** The body of `/CallHistory/add`. */
 export interface CallRecord {
-  /** The called record's owner. */
-  caller: string;
+  /** The called record's owner, in the type the server sent. */
+  caller: RecordId;
   /** The number dialled. */
   callerPhone: string;
   types: RecordKind;
-  /** The called record's id. */
-  information: string;
+  /** The called record's id, in the type the server sent. */
+  information: RecordId;
 }
 
 /** A row of `/CallHistory/list`. */

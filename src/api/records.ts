@@ -120,9 +120,15 @@ export function presentTexts<K extends string>(r: Record<string, unknown>, keys:
 
 /** A detail's own id keeps the server's type: the edit forms send it back unchanged. */
 export function readDetailId(value: unknown): { id?: string | number } {
-  if (typeof value === 'number' && Number.isFinite(value)) return { id: value };
-  if (typeof value === 'string' && value !== '') return { id: value };
-  return {};
+  const id = readRecordId(value);
+  return id === undefined ? {} : { id };
+}
+
+/** A record's id or owner id as the server sent it, a number or a text; undefined when it is neither. */
+export function readRecordId(value: unknown): RecordId | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value !== '') return value;
+  return undefined;
 }
 
 export function readList<T>(raw: unknown, readItem: (item: unknown) => T | undefined): T[] {
@@ -163,6 +169,8 @@ export interface RecordApi<R> {
   orderUrgent<T>(id: RecordId, payType: PayType, readOrder?: (raw: unknown) => T | undefined): Promise<ApiResult<T>>;
   addFavourite(id: RecordId): Promise<ApiResult>;
   removeFavourite(id: RecordId): Promise<ApiResult>;
+  /** The caller's favourites of this kind, one page; no 401 handling (the list screen does it). */
+  favourites(pageNum: number, pageSize: number): Promise<ApiResult<unknown, R>>;
 }
 
 /** Runs the relogin on a 401 where the caller's rules ask for it; the answer goes on unchanged. */
@@ -189,6 +197,7 @@ export function createRecordApi<R>(family: RecordFamily<R>): RecordApi<R> {
       answering(request({ path: `${favouritePath}/add`, method: 'POST', data: { [favouriteKey]: id } }), true),
     removeFavourite: (id) =>
       answering(request({ path: `${favouritePath}/delete`, method: 'DELETE', query: { [favouriteKey]: id } }), true),
+    favourites: (pageNum, pageSize) => request({ path: `${favouritePath}/list`, data: { pageSize, pageNum }, readRow: readRecord }),
   };
 }
 

@@ -34,7 +34,7 @@ describe('reading a post', () => {
       details: [{ id: 9, post: '302', salary: '200~300', salaryType: 1 }, 'junk', { post: 699 }],
       personCounts: '["2"]',
     });
-    expect(post).toMatchObject({ id: '12', posts: [], description: '', personCounts: ['2'], salaryTypes: [] });
+    expect(post).toMatchObject({ id: 12, posts: [], description: '', personCounts: ['2'], salaryTypes: [] });
     expect(post?.details).toEqual([{ id: 9, post: 302, salary: '200~300', salaryType: '1' }, { post: 699 }]);
     expect(readJobPost({ description: 'no id' })).toBeUndefined();
   });

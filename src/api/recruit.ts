@@ -14,6 +14,7 @@ import {
   parseValueList,
   presentTexts,
   readDetailId,
+  readRecordId,
   readList,
   readPost,
   splitAreaCodes,
@@ -43,9 +44,9 @@ export interface JobPostDetail {
 
 /** A job post as list rows and the detail answer carry it. Missing fields read as "" or []. */
 export interface JobPost {
-  /** Text, as it goes into paths and the query key `id`. */
-  id: string;
-  createBy: string;
+  /** In the server's type (a number stays a number), so every body sends it back as it came. */
+  id: RecordId;
+  createBy: RecordId;
   description: string;
   /** The wanted work-type ids, parsed from the JSON text the server sends; [] when it is unreadable. */
   posts: number[];
@@ -82,11 +83,11 @@ export function readJobPostDetail(raw: unknown): JobPostDetail | undefined {
 /** Reads a post; undefined only when it is no record with an id. */
 export function readJobPost(raw: unknown): JobPost | undefined {
   if (!isRecord(raw)) return undefined;
-  const id = text(raw.id);
-  if (id === '') return undefined;
+  const id = readRecordId(raw.id);
+  if (id === undefined) return undefined;
   return {
     id,
-    createBy: text(raw.createBy),
+    createBy: readRecordId(raw.createBy) ?? '',
     description: text(raw.description),
     posts: parsePosts(raw.posts),
     details: readList(raw.details, readJobPostDetail),
@@ -292,4 +293,9 @@ export function editingKeywords(
   out += post.description + post.publishLocation;
   if (post.address !== '' && !out.includes(post.address)) out += post.address;
   return out;
+}
+
+/** One page of the caller's favourites. */
+export function loadRecruitFavourites(pageNum: number, pageSize: number): Promise<ApiResult<unknown, JobPost>> {
+  return api.favourites(pageNum, pageSize);
 }

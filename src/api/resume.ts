@@ -13,6 +13,7 @@ import {
   parseValueList,
   presentTexts,
   readDetailId,
+  readRecordId,
   readList,
   readPost,
   splitAreaCodes,
@@ -40,8 +41,9 @@ export interface ResumeDetail {
 }
 
 export interface Resume {
-  id: string;
-  createBy: string;
+  /** In the server's type (a number stays a number), so every body sends it back as it came. */
+  id: RecordId;
+  createBy: RecordId;
   head: string;
   nickName: string;
   realName: string;
@@ -77,12 +79,12 @@ export function readResumeDetail(raw: unknown): ResumeDetail | undefined {
 
 export function readResume(raw: unknown): Resume | undefined {
   if (!isRecord(raw)) return undefined;
-  const id = text(raw.id);
-  if (id === '') return undefined;
+  const id = readRecordId(raw.id);
+  if (id === undefined) return undefined;
   const distance = num(raw.distance, NaN);
   return {
     id,
-    createBy: text(raw.createBy),
+    createBy: readRecordId(raw.createBy) ?? '',
     head: text(raw.head),
     nickName: text(raw.nickName),
     realName: text(raw.realName),
@@ -271,4 +273,9 @@ export function editingResumeKeywords(input: {
   let out = input.panelWords;
   for (const code of input.areaCodes) out += input.areaList.find((a) => String(a.adCode) === code)?.adName ?? '';
   return out + input.locationName + input.description;
+}
+
+/** One page of the caller's favourites. */
+export function loadResumeFavourites(pageNum: number, pageSize: number): Promise<ApiResult<unknown, Resume>> {
+  return api.favourites(pageNum, pageSize);
 }

@@ -22,8 +22,10 @@ describe('firstScreenUrl', () => {
     ['#', '/pages/login/login'],
     ['#/', '/pages/login/login'],
     ['#pages/index/index', '/pages/login/login'],
-    ['#/pages/index/index?type=mine', '/pages/index/index?type=mine'],
-    ['#/pages/job/search/list?keyword=%E7%94%B5', '/pages/job/search/list?keyword=%E7%94%B5'],
+    ['#/pages/index/index?type=mine', `/pages/login/login?redirect=${encodeURIComponent('/pages/index/index?type=mine')}`],
+    ['#/pages/job/search/list?keyword=%E7%94%B5', `/pages/login/login?redirect=${encodeURIComponent('/pages/job/search/list?keyword=%E7%94%B5')}`],
+    ['#/pages/login/login', '/pages/login/login'],
+    ['#/pages/webview/webview?url=https%3A%2F%2Fa.b', '/pages/webview/webview?url=https%3A%2F%2Fa.b'],
     ['#/pages/no/such-screen?id=1', '/pages/login/login'],
   ])('%j opens %s', (hash, url) => {
     expect(firstScreenUrl(hash)).toBe(url);
@@ -56,11 +58,14 @@ describe('launch', () => {
     expect([config.StatusBar, config.CustomBar]).toEqual([44, 89]);
   });
 
-  it('opens the screen the address names instead of the login screen', () => {
+  it('opens the login screen for an address naming another screen, and rewrites the address to it', () => {
     installPlatform(createFakePlatform());
-    stop = launch('#/pages/job/info/job-info?id=12');
+    window.history.replaceState(null, '', '#/pages/job/info/job-info?id=12');
+    stop = launch();
     expect(pageStack.entries).toHaveLength(1);
-    expect(pageStack.top()).toMatchObject({ path: 'pages/job/info/job-info', query: { id: '12' } });
+    expect(pageStack.top()).toMatchObject({ path: 'pages/login/login', query: { redirect: '/pages/job/info/job-info?id=12' } });
+    expect(window.location.hash).toBe(`#/pages/login/login?redirect=${encodeURIComponent('/pages/job/info/job-info?id=12')}`);
+    window.history.replaceState(null, '', '#');
   });
 
   it('starts at the login screen, address included, when the address names no screen', () => {

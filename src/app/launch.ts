@@ -9,16 +9,26 @@ export function barHeights(info: Pick<SystemInfo, 'platform' | 'statusBarHeight'
   return { StatusBar: status, CustomBar: status + (info.platform === 'android' ? 50 : 45) };
 }
 
+/** Screens an address opens as they are, without the session check first. */
+const DIRECT_PATHS: ReadonlySet<string> = new Set([ENTRY_PATH, 'pages/webview/webview']);
+
+/** The login screen's query key for the screen to open once the session check has passed. */
+export const REDIRECT_KEY = 'redirect';
+
 /**
- * The entry screen, unless the address names another screen of the route table ("#/pages/...?a=1").
- * An address naming no screen starts at the entry screen: as the only screen, a "no such page"
- * placeholder would leave no way on.
+ * The first screen is the login screen. An address that names another screen of the route table
+ * ("#/pages/...?a=1") is handed to it as `redirect`: the session check runs first, then home,
+ * then that screen on top (see the login screen). The login and web page screens open directly.
+ * An address naming no screen starts at the plain login screen.
  */
 export function firstScreenUrl(hash: string): string {
   const raw = hash.replace(/^#/, '');
   if (raw.startsWith('/')) {
     const { path, query } = parsePageUrl(raw);
-    if (path && findRoute(path)) return formatPageUrl(path, query);
+    if (path && findRoute(path)) {
+      const named = formatPageUrl(path, query);
+      return DIRECT_PATHS.has(path) ? named : formatPageUrl(ENTRY_PATH, { [REDIRECT_KEY]: named });
+    }
   }
   return `/${ENTRY_PATH}`;
 }
@@ -44,9 +54,8 @@ export function launch(hash: string = window.location.hash): () => void {
     (e: unknown) => p.logger.warn('system info unavailable', e),
   );
   const first = firstScreenUrl(hash);
-  const named = parsePageUrl(hash.replace(/^#/, '')).path;
-  // A hash naming no screen gives way to the entry screen's, or the outlet would open it on top as it mounts.
-  if (hash === window.location.hash && named !== '' && !findRoute(named)) {
+  // The hash gives way to the first screen's, or the outlet would open the named screen on top as it mounts.
+  if (hash === window.location.hash && hash.startsWith('#/') && hash.slice(1) !== first) {
     window.history.replaceState(window.history.state, '', `#${first}`);
   }
   pageStack.reLaunch(first);

@@ -316,3 +316,18 @@ export function historyLists(history: ChatHistory): HistoryList[] {
   }
   return out;
 }
+
+/** The field a stored message carries when it was never handed to an open connection. */
+export const UNSENT_KEY = 'unsent';
+
+/** A copy of the message marked as not sent; the storage rule treats it as any other message. */
+export function markUnsent(message: StoredMessage): StoredMessage {
+  const copy = emptyRecord<unknown>();
+  for (const key of Object.keys(message)) copy[key] = message[key];
+  copy[UNSENT_KEY] = true;
+  return copy as StoredMessage;
+}
+
+export function isUnsent(message: StoredMessage): boolean {
+  return message[UNSENT_KEY] === true;
+}

@@ -107,42 +107,44 @@ describe('frames that are no message', () => {
 });
 
 describe('sending', () => {
-  it('before any connection was requested: nothing stored, nothing sent', () => {
-    sendSocketMessage(frame('1', '2', 'hi'));
-    expect(history()).toBe('');
-    expect(getMsgList()).toEqual([]);
+  type Stored = Record<string, Record<string, Record<string, unknown>[]>>;
+
+  it('before any connection was requested: nothing sent, the message kept and marked as not sent', async () => {
+    expect(await sendSocketMessage(frame('1', '2', 'hi'))).toBe(false);
+    expect((history() as Stored)['1']?.['2']).toEqual([{ from: '1', to: '2', message: 'hi', type: '0', unsent: true }]);
+    expect(getMsgList()).toHaveLength(1);
     expect(p.socket.tasks).toEqual([]);
   });
 
-  it('while requested the message is stored but not delivered; once open it is sent unchanged', () => {
+  it('only a message the open connection took is stored unmarked; before it opens and after it ended the message is kept, marked', async () => {
     const task = connect();
-    sendSocketMessage(frame('1', '2', 'early'));
+    expect(await sendSocketMessage(frame('1', '2', 'early'))).toBe(false);
     task.open();
     const text = frame('1', '2', 'on time');
-    sendSocketMessage(text);
+    expect(await sendSocketMessage(text)).toBe(true);
     task.serverClose();
-    sendSocketMessage(frame('1', '2', 'late'));
+    expect(await sendSocketMessage(frame('1', '2', 'late'))).toBe(false);
     expect(task.sent).toEqual([text]);
-    expect((history() as Record<string, Record<string, { message: string }[]>>)['1']?.['2']?.map((x) => x.message)).toEqual([
-      'early',
-      'on time',
-      'late',
+    expect((history() as Stored)['1']?.['2']?.map((x) => [x.message, x.unsent ?? false])).toEqual([
+      ['early', true],
+      ['on time', false],
+      ['late', true],
     ]);
     expect(getMsgList()).toHaveLength(3);
   });
 
-  it('a text that is no message is neither stored nor sent', () => {
+  it('a text that is no message is neither stored nor sent', async () => {
     const task = connect();
     task.open();
-    sendSocketMessage('{"to":"2","message":"no sender"}');
-    sendSocketMessage('oops');
+    await sendSocketMessage('{"to":"2","message":"no sender"}');
+    await sendSocketMessage('oops');
     expect(task.sent).toEqual([]);
     expect(history()).toBe('');
   });
 });
 
 describe('closeSocket', () => {
-  it('closes and forgets the connection; a second call does nothing, and sending stops', () => {
+  it('closes and forgets the connection; a second call does nothing, and nothing is sent after it', async () => {
     const task = connect();
     task.open();
     closeSocket();
@@ -150,8 +152,8 @@ describe('closeSocket', () => {
     expect(SocketTask).toBeUndefined();
     expect(socketOpen).toBe(false);
     expect(() => closeSocket()).not.toThrow();
-    sendSocketMessage(frame('1', '2', 'after close'));
-    expect(history()).toBe('');
+    expect(await sendSocketMessage(frame('1', '2', 'after close'))).toBe(false);
+    expect(task.sent).toEqual([]);
   });
 
   it('closing a connection that never opened shows no failure', async () => {

@@ -2,7 +2,7 @@
 // sent goes into the device's history (the server keeps none for the app).
 import { platform } from '@/platform';
 import type { SocketTask as Connection } from '@/platform';
-import { forgetHistory, parseMessage, releaseHistory, storeMessage, type StoredMessage } from './chat-history';
+import { forgetHistory, markUnsent, parseMessage, releaseHistory, storeMessage, type StoredMessage } from './chat-history';
 
 export const CONNECT_TIMEOUT_MS = 60000;
 export const CONNECT_FAILED_TOAST = '消息连接失败';
@@ -82,19 +82,24 @@ function onReceiveFrame(text: string): void {
   platform().system.vibrate();
 }
 
-/** Stores and sends the JSON text of one message while a connection has been requested. */
-export function sendSocketMessage(text: string): void {
-  if (!socketOpen) return;
+/**
+ * Sends the JSON text of one message and stores it. A message that could not be handed to an open
+ * connection (none was requested, it has not opened yet, it ended) is stored all the same, marked
+ * as not sent, so what the member typed is kept and never shown as sent. Resolves true when the
+ * connection took it.
+ */
+export async function sendSocketMessage(text: string): Promise<boolean> {
   const message = parseMessage(text);
   if (!message) {
     platform().logger.warn('chat message not sent: not a message');
-    return;
+    return false;
   }
-  storeMessage(message);
-  socketMsgQueue.push(message);
-  // Not observed: a message handed over before the connection opens (or after it ended) stays
-  // stored but undelivered.
-  void SocketTask?.send(text);
+  const task = socketOpen ? SocketTask : undefined;
+  const handedOver = task ? await task.send(text) : false;
+  const stored = handedOver ? message : markUnsent(message);
+  storeMessage(stored);
+  socketMsgQueue.push(stored);
+  return handedOver;
 }
 
 export function closeSocket(): void {

@@ -19,6 +19,7 @@ export {
   findPairList,
   historyLists,
   idText,
+  isUnsent,
   messageText,
   readHistory,
 } from './chat-history';

@@ -82,3 +82,9 @@ export const mapServiceSettings: MapServiceSettings = {
   baseUrl: withoutTrailingSlash(setting(env.VITE_MAP_SERVICE_BASE) || pageOrigin()),
   cityInfoKey: /^[0-9a-f]{32}$/i.test(mapKey) ? mapKey : '',
 };
+
+/** The wage safeguard's settings, fixed when the app is built. */
+export const safeguardSettings = {
+  /** `VITE_ADMIN_PHONE`: the number "管理员" dials for a change of a verified real name. */
+  adminPhone: setting(env.VITE_ADMIN_PHONE) || '114',
+};

@@ -31,15 +31,29 @@ describe('useFavourite', () => {
     expect(sent()).toEqual(['POST /cl/recruit/add {"recruitId":7}', 'DELETE /cl/recruit/delete?recruitId=7']);
   });
 
-  it.each([
-    ['refused', () => json({ code: 500, msg: 'no' })],
-    ['unreachable', () => new Error('offline')],
-  ])('a %s toggle goes back to its previous look', async (_name, reply) => {
-    fake().http.respond(reply);
+  it('a refused toggle goes back to its previous look without asking again', async () => {
+    fake().http.respond(() => json({ code: 500, msg: 'no' }));
     const fav = useFavourite('resume');
     await fav.onCollect(3);
     expect(fav.isFavourite.value).toBe(false);
     expect(sent()).toEqual(['POST /cl/resume/add {"resumeId":3}']);
+  });
+
+  it.each([
+    ['never answered, not stored', () => new Error('offline'), 0, false],
+    ['answered unreadably, stored', () => ({ status: 200, text: '{"code":2' }), 1, true],
+    ['answered unreadably, and the reread fails too', () => ({ status: 200, text: '{' }), undefined, false],
+  ])('a toggle %s: the button reads the state again and shows it', async (_name, toggleReply, clState, shown) => {
+    fake().http.respond((req) => {
+      if (!(req as HttpRequest).url.includes('/extra')) return toggleReply();
+      return clState === undefined ? new Error('offline') : json({ code: 200, data: { clState } });
+    });
+    const fav = useFavourite('resume');
+    const tap = fav.onCollect(3);
+    expect(fav.isFavourite.value).toBe(true);
+    await tap;
+    expect(fav.isFavourite.value).toBe(shown);
+    expect(sent()).toEqual(['POST /cl/resume/add {"resumeId":3}', 'GET /resume/resume/extra?id=3']);
   });
 
   it('two quick taps: the last one decides, and only its failure sets the look back', async () => {
@@ -52,7 +66,7 @@ describe('useFavourite', () => {
     fake().http.respond((req) => json({ code: (req as HttpRequest).method === 'POST' ? 200 : 500 }));
     await Promise.all([fav.onCollect(1), fav.onCollect(1)]);
     expect(fav.isFavourite.value).toBe(true);
-    // Offline, the removal and the add after it both fail: still the favourite the server holds.
+    // Offline, the removal and the add after it both fail, and so does the reread: still the favourite the server holds.
     fake().http.respond(() => new Error('offline'));
     await Promise.all([fav.onCollect(1), fav.onCollect(1)]);
     expect(fav.isFavourite.value).toBe(true);

@@ -1,10 +1,11 @@
 // The favourite button of the job and resume details: its shown state, the state read once the
 // record has loaded, and the toggle. A toggle the server did not store goes back to its
-// previous look, so the button never claims a favourite the server does not hold.
+// previous look, so the button never claims a favourite the server does not hold; a toggle whose
+// answer never came or cannot be read may or may not be stored, so the state is read again.
 import { ref } from 'vue';
 import type { Ref } from 'vue';
 import { platform } from '@/platform';
-import { CODE_OK } from '@/api/request';
+import { CODE_OK, CODE_UNREADABLE } from '@/api/request';
 import type { ApiResult } from '@/api/request';
 import type { FavouriteState, RecordId } from '@/api/records';
 import { addRecruitFavourite, loadRecruitFavouriteState, removeRecruitFavourite } from '@/api/recruit';
@@ -39,6 +40,8 @@ export function useFavourite(kind: FavouriteKind): UseFavourite {
   // shows it, so two failed taps in a row cannot leave a look the server never stored.
   let stored = false;
   let pending = 0;
+  /** A toggle's outcome is unknown: the state is read again once every tap has its answer. */
+  let uncertain = false;
 
   async function loadFavouriteState(id: RecordId): Promise<void> {
     const res = await api.state(id);
@@ -49,6 +52,12 @@ export function useFavourite(kind: FavouriteKind): UseFavourite {
     }
   }
 
+  async function reread(id: RecordId): Promise<void> {
+    const res = await api.state(id);
+    if (res.code === CODE_OK && res.data) stored = res.data.clState === 1;
+    else platform().logger.warn('favourite state not read again', res.code);
+  }
+
   async function onCollect(id: RecordId): Promise<void> {
     const wanted = !isFavourite.value;
     isFavourite.value = wanted;
@@ -56,8 +65,17 @@ export function useFavourite(kind: FavouriteKind): UseFavourite {
     const res = await (wanted ? api.add(id) : api.remove(id));
     pending -= 1;
     if (res.code === CODE_OK) stored = wanted;
-    else if (res.noAnswer) platform().logger.warn('favourite toggle not sent');
-    if (pending === 0) isFavourite.value = stored;
+    else if (res.noAnswer || res.code === CODE_UNREADABLE) {
+      platform().logger.warn('favourite toggle without a readable answer', res.code);
+      uncertain = true;
+    }
+    if (pending > 0) return;
+    if (uncertain) {
+      uncertain = false;
+      await reread(id);
+      if (pending > 0) return;
+    }
+    isFavourite.value = stored;
   }
 
   return { isFavourite, loadFavouriteState, onCollect };

@@ -156,6 +156,17 @@ describe('usePayment: what stops or changes a payment', () => {
     expect(fake().payment.requests.map((r) => r.provider)).toEqual(['wxpay']);
   });
 
+  it('an Alipay payment after a WeChat one leaves the WeChat prepay id and sign empty', async () => {
+    serve();
+    const { payment } = setUp();
+    await chargeThroughWait(payment);
+    expect(payment.payConfig).toMatchObject({ prepayId: 'wx-prepay-1', sign: expect.stringMatching(/^S\(/) });
+    payment.payConfig.payType = 1;
+    await chargeThroughWait(payment);
+    expect(payment.payConfig).toMatchObject({ payType: 1, prepayId: '', sign: '' });
+    expect(fake().payment.requests.map((r) => r.provider)).toEqual(['wxpay', 'alipay']);
+  });
+
   it.each([
     ['lacks "wxpay"', ['alipay']],
     ['gives no list', undefined],

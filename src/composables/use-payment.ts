@@ -157,6 +157,11 @@ export function usePayment(options: UsePaymentOptions = {}): UsePayment {
       platform().logger.warn('order answer without a prepay id');
       return;
     }
+    // An Alipay order has no WeChat prepay id or signature: an earlier WeChat payment's must not stay.
+    if (payType === PAY_TYPE_ALIPAY) {
+      payConfig.prepayId = '';
+      payConfig.sign = '';
+    }
     if (options.wait === false) {
       if (payType === PAY_TYPE_ALIPAY) await startPayment(prepayId, 'alipay');
       return;

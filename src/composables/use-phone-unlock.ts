@@ -12,14 +12,15 @@ import type { MemberInfo } from '@/api/member';
 import { addCallRecord, COST_MEMBERSHIP, COST_POINTS, isFullPhone, KIND_JOB, KIND_RESUME, unlockPhone } from '@/api/phone';
 import type { CostType, RecordKind } from '@/api/phone';
 import { CODE_OK, CODE_UNAUTHORIZED } from '@/api/request';
+import type { RecordId } from '@/api/records';
 
 export type ContactSide = 'job' | 'resume';
 
 /** What the contact logic reads of a job post or a resume. */
 export interface ContactRecord {
-  id: string;
+  id: RecordId;
   /** The owner, who is called. */
-  createBy: string;
+  createBy: RecordId;
   /** Masked until unlocked. */
   phone: string;
 }

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import type { HttpReply, HttpRequest } from '@/platform';
-import { CODE_NO_ANSWER } from '@/api/request';
+import { CODE_NO_ANSWER, CODE_UNREADABLE } from '@/api/request';
 import type { ApiResult } from '@/api/request';
 import type { Area } from '@/api/area';
 import { usePostList, workTypeLabel } from './use-post-list';
@@ -39,22 +39,48 @@ describe('paging', () => {
     expect(pages).toEqual(more ? [1, 2] : [1]);
   });
 
-  it('a failed page stops paging 2000 ms later, until the next page-1 load', async () => {
+  const unreadable: ApiResult<unknown, Row> = { code: CODE_UNREADABLE, msg: '', body: {} };
+  const refused: ApiResult<unknown, Row> = { code: 500, msg: '服务器内部错误', body: {} };
+  const failures = [
+    ['no answer', noAnswer],
+    ['an unreadable answer', unreadable],
+    ['a refused answer', refused],
+  ] as const;
+
+  it.each(failures)('%s on a next page keeps its number, is told, and the next bottom reach asks it again', async (_name, failure) => {
     const pages: number[] = [];
     let fail = false;
-    const list = usePostList<Row>({ load: async (r) => (pages.push(r.pageNum), fail ? noAnswer : answer(rowsOf(10, r.pageNum * 10))) });
+    const list = usePostList<Row>({ load: async (r) => (pages.push(r.pageNum), fail ? failure : answer(rowsOf(10, r.pageNum * 10))) });
     await list.reload();
     fail = true;
     await list.getMore();
-    expect(list.isMore.value).toBe(true);
-    fake().clock.advance(2000);
-    expect(list.isMore.value).toBe(false);
+    expect([list.pageNum.value, list.failed.value, list.isMore.value]).toEqual([2, true, true]);
+    expect(fake().feedback.toasts).toEqual([{ title: '加载失败，请稍后重试', durationMs: 1500, icon: 'none' }]);
+    fake().clock.advance(5000);
     await list.getMore();
-    expect(pages).toEqual([1, 2]);
     fail = false;
+    await list.getMore();
+    expect(pages).toEqual([1, 2, 2, 2]);
+    expect(list.failed.value).toBe(false);
+    expect(list.list.value.map((r) => r.id)).toEqual([...rowsOf(10, 10), ...rowsOf(10, 20)].map((r) => r.id));
+    await list.getMore();
+    expect(pages.at(-1)).toBe(3);
+  });
+
+  it.each(failures)('%s on the first page leaves it failed, not empty-and-done; a tap asks page 1 again', async (_name, failure) => {
+    let fail = true;
+    const list = usePostList<Row>({ load: async () => (fail ? failure : answer(rowsOf(3))) });
     await list.reload();
-    expect(list.isMore.value).toBe(true);
-    expect(list.list.value.map((r) => r.id)).toEqual(rowsOf(10, 10).map((r) => r.id));
+    expect([list.pageNum.value, list.failed.value, list.isLoading.value, list.list.value]).toEqual([1, true, false, []]);
+    fail = false;
+    await list.retry();
+    expect([list.failed.value, list.list.value.length, list.isMore.value]).toEqual([false, 3, false]);
+  });
+
+  it('a 401 is no load failure: no toast, and it is left to the relogin', async () => {
+    const list = usePostList<Row>({ load: async () => ({ code: 401, msg: '', body: {} }) });
+    await list.reload();
+    expect([list.failed.value, fake().feedback.toasts]).toEqual([false, []]);
   });
 
   it('the indicator goes off 3 s after any answer; an abandoned pull 1 s after', async () => {

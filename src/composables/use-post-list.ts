@@ -3,13 +3,16 @@
 // A request for page 1 empties the list when it is sent and every answer is appended; the answer
 // of a superseded request (an older page 1, an older filter) is dropped, so a district choice
 // that reloads twice, or two quick filter changes, never mix or double the rows.
+// A page that fails (no answer, an unreadable or refused answer) keeps its number and is told in a
+// toast: the next bottom reach or a tap on the failure line asks it again, so a member who went
+// offline and came back scrolls on without a pull.
 import { ref, shallowRef } from 'vue';
 import type { Ref, ShallowRef } from 'vue';
 import { platform } from '@/platform';
 import { loadAreaLevel } from '@/api/area';
 import type { Area } from '@/api/area';
 import { LIST_PAGE_SIZE } from '@/api/records';
-import { CODE_OK } from '@/api/request';
+import { CODE_OK, CODE_UNAUTHORIZED } from '@/api/request';
 import type { ApiResult } from '@/api/request';
 
 /** After an answer the indicator-off step waits this long, and the indicator goes this long after it. */
@@ -17,6 +20,8 @@ export const INDICATOR_DELAY_MS = 2000;
 export const INDICATOR_OFF_MS = 1000;
 
 export const CITY_PLACEHOLDER = '请选择城市';
+export const LOAD_FAILED_TOAST = '加载失败，请稍后重试';
+export const LOAD_FAILED_TOAST_MS = 1500;
 export const WORKER_PLACEHOLDER = '请选择工种';
 
 /** The picker's `city-change`: level 2 a province, 3 a city, -1 a district. */
@@ -55,6 +60,10 @@ export interface UsePostList<R> {
   isMore: Ref<boolean>;
   /** The pull-down indicator is showing. */
   isTrigger: Ref<boolean>;
+  /** A page is on its way. */
+  isLoading: Ref<boolean>;
+  /** The last page asked failed; `pageNum` is that page, asked again by `getMore` or `retry`. */
+  failed: Ref<boolean>;
 
   provinceList: ShallowRef<Area[]>;
   cityList: ShallowRef<Area[]>;
@@ -77,6 +86,8 @@ export interface UsePostList<R> {
   onRefresh(): Promise<void>;
   onAbort(): void;
   getMore(): Promise<void>;
+  /** Asks the failed page again (a tap on the failure line). */
+  retry(): Promise<void>;
   loadAreaChildren(pid: number | string, level: 1 | 2 | 3): Promise<void>;
   onOpenSelectCity(): void;
   onCityChange(change: CityChange): Promise<void>;
@@ -92,6 +103,8 @@ export function usePostList<R>(options: PostListOptions<R>): UsePostList<R> {
   const pageNum = ref(1);
   const isMore = ref(true);
   const isTrigger = ref(false);
+  const isLoading = ref(false);
+  const failed = ref(false);
 
   const provinceList = shallowRef<Area[]>([]);
   const cityList = shallowRef<Area[]>([]);
@@ -109,8 +122,6 @@ export function usePostList<R>(options: PostListOptions<R>): UsePostList<R> {
 
   /** Bumped by every page-1 request: answers of an older generation are dropped. */
   let generation = 0;
-  /** A request of the current generation is under way. */
-  let loading = false;
   const timers = new Set<number>();
 
   const later = (ms: number, fn: () => void): void => {
@@ -130,23 +141,21 @@ export function usePostList<R>(options: PostListOptions<R>): UsePostList<R> {
       generation += 1;
       list.value = [];
     }
-    loading = true;
+    isLoading.value = true;
+    failed.value = false;
     const mine = generation;
     const res = await options.load({ pageNum: page, posts: workTypes.value.map((t) => t.id), area: cityValue.value });
     if (mine !== generation) return;
-    loading = false;
-    if (res.noAnswer) {
-      platform().logger.warn('list page not loaded', page);
-      later(INDICATOR_DELAY_MS, () => {
-        if (mine === generation) isMore.value = false;
-        indicatorOff();
-      });
-      return;
-    }
+    isLoading.value = false;
     if (res.code === CODE_OK) {
       const rows = res.rows ?? [];
       isMore.value = rows.length >= LIST_PAGE_SIZE;
       list.value = [...list.value, ...rows];
+    } else if (res.code !== CODE_UNAUTHORIZED) {
+      // A 401 is the caller's (relogin); every other outcome is a page that did not come.
+      platform().logger.warn('list page not loaded', page, res.code);
+      failed.value = true;
+      void platform().feedback.toast({ title: LOAD_FAILED_TOAST, durationMs: LOAD_FAILED_TOAST_MS, icon: 'none' });
     }
     later(INDICATOR_DELAY_MS, indicatorOff);
   }
@@ -168,9 +177,15 @@ export function usePostList<R>(options: PostListOptions<R>): UsePostList<R> {
   async function getMore(): Promise<void> {
     // Nothing while a page is on its way (an emptied list sits at its bottom at once), so pages
     // are appended in their order and none twice.
-    if (!isMore.value || loading) return;
+    if (isLoading.value) return;
+    if (failed.value) return loadList();
+    if (!isMore.value) return;
     pageNum.value += 1;
     await loadList();
+  }
+
+  function retry(): Promise<void> {
+    return isLoading.value ? Promise.resolve() : loadList();
   }
 
   // Per level, only the newest request may fill the list: two quick province taps must not
@@ -247,6 +262,7 @@ export function usePostList<R>(options: PostListOptions<R>): UsePostList<R> {
     for (const handle of timers) clock.clearTimeout(handle);
     timers.clear();
     generation += 1;
+    isLoading.value = false;
   }
 
   return {
@@ -254,6 +270,8 @@ export function usePostList<R>(options: PostListOptions<R>): UsePostList<R> {
     pageNum,
     isMore,
     isTrigger,
+    isLoading,
+    failed,
     provinceList,
     cityList,
     areaList,
@@ -271,6 +289,7 @@ export function usePostList<R>(options: PostListOptions<R>): UsePostList<R> {
     onRefresh,
     onAbort,
     getMore,
+    retry,
     loadAreaChildren,
     onOpenSelectCity,
     onCityChange,

@@ -28,6 +28,8 @@ export interface TelephonyService {
   openAppSettings(): void;
   /** Starts the direct call to `tel:` + number; a number that is not plain digits is refused. */
   call(number: string): void;
+  /** Opens the phone's dialler with the number filled in; the member places the call. A number that is not diallable is refused. */
+  dial(number: string): void;
   /** Listens to the phone-state broadcasts; the listener gets the call state read on each. Returns the remover. */
   onPhoneState(fn: (state: CallState) => void): () => void;
 }

@@ -22,6 +22,7 @@ function paths(): string[] {
 describe('cu-custom', () => {
   it.each([
     [false, false],
+    ['', false],
     [true, true],
     ['true', true],
   ])('isBack %j shows the arrow: %s', (isBack, shown) => {

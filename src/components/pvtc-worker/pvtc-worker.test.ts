@@ -23,7 +23,8 @@ const texts = (selector: string): string[] => [...body().querySelectorAll(select
 const count = (): string => texts('.pvtc-worker__count')[0] ?? '';
 const tags = (): string[] => texts('.pvtc-worker__tag');
 const emitted = (w: Picker): WorkType[][] => (w.emitted('onConfirm') ?? []).map((e) => e[0] as WorkType[]);
-const limitToasts = () => (platform() as FakePlatform).feedback.pageToasts.filter((t) => t.message === '最多选取5个工种');
+const fake = (): FakePlatform => platform() as FakePlatform;
+const messageLine = (): string => texts('.pvtc-worker__message')[0] ?? '';
 
 async function tap(selector: string, text: string): Promise<void> {
   const el = [...body().querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.trim() === text);
@@ -69,20 +70,25 @@ describe('pvtc-worker: browsing and choosing', () => {
     expect(emitted(w)[0]?.map((n) => [n.id, n.name, n.shortAlias])).toEqual([[302, '水电', '水电工']]);
   });
 
-  it('refuses a sixth group with the toast and does not open it; a work type of a chosen group still replaces it', async () => {
+  it('refuses a sixth group on its message line and does not open it; a work type of a chosen group still replaces it', async () => {
     await open();
+    expect(messageLine()).toBe('');
     for (const name of ['电工/弱电', '木工', '泥瓦/砌筑/抹灰']) await group(name);
     await root('生产制造/普工/技工');
     await group('普工/操作工');
     await group('机加工');
     expect(count()).toBe('已选5/5');
     await group('焊工/钣金');
-    expect(limitToasts()).toHaveLength(1);
+    expect(messageLine()).toBe('最多选取5个工种');
+    expect(fake().feedback.pageToasts).toEqual([]);
     expect(texts('.pvtc-worker__group--active')).toEqual(['机加工']);
+    fake().clock.advance(2000);
+    await nextTick();
+    expect(messageLine()).toBe('');
     const firstType = texts('.pvtc-worker__type')[0] ?? '';
     await workType(firstType);
     expect(count()).toBe('已选5/5');
-    expect(limitToasts()).toHaveLength(1);
+    expect(messageLine()).toBe('');
   });
 
   it('a cross-reference shows its name on its tag, and a tag closes to remove its node', async () => {

@@ -15,9 +15,13 @@ export interface TopUpGood {
   chargeType?: ChargeType;
 }
 
-/** The boss side is the stored role "1"; every other value keeps the worker texts. */
-export function topUpGoods(role: string): TopUpGood[] {
-  const boss = role === '1';
+/**
+ * The boss side is the stored role "1"; every other value keeps the worker texts. A resume can be
+ * unlocked with the boss membership only, so the resume panel (`topUpType` 1) sells that one
+ * whatever role is stored (reached from a list opened on the worker side).
+ */
+export function topUpGoods(role: string, topUpType?: unknown): TopUpGood[] {
+  const boss = role === '1' || String(topUpType ?? '').trim() === '1';
   return [
     { id: 1, count: 10, info: '充值10积分', price: 10, unit: '元', type: 'JF', describe: '拨打电话10次', chargeType: CHARGE_TYPE.points10 },
     { id: 2, count: 50, info: '充值50积分', price: 50, unit: '元', type: 'JF', describe: '拨打电话50次', chargeType: CHARGE_TYPE.points50 },

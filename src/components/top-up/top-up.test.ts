@@ -40,12 +40,15 @@ async function confirm(w: VueWrapper, index: number): Promise<void> {
 
 describe('top-up panel: goods and wording', () => {
   it.each([
-    ['1', '开通企业会员', '68元', '11'],
-    ['0', '开通个人会员', '30元', '10'],
-    [undefined, '开通个人会员', '30元', '10'],
-  ])('on role %s lists good 2 as %s for %s and orders charge type %s', async (role, info, price, type) => {
+    ['1', 2, '开通企业会员', '68元', '11'],
+    ['0', 2, '开通个人会员', '30元', '10'],
+    [undefined, 2, '开通个人会员', '30元', '10'],
+    // Only the boss membership unlocks a resume, whatever role is stored.
+    ['0', 1, '开通企业会员', '68元', '11'],
+    ['0', '1', '开通企业会员', '68元', '11'],
+  ])('on role %s, topUpType %s, lists good 2 as %s for %s and orders charge type %s', async (role, topUpType, info, price, type) => {
     serve();
-    const w = open(role);
+    const w = open(role, topUpType);
     expect(rows(w)).toEqual([
       '10 次 充值10积分10元',
       '50 次 充值50积分50元',

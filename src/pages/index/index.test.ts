@@ -62,10 +62,10 @@ describe('opening the home container', () => {
     // [query, stored side before, side after, tab shown, bar index, toasts]
     ['', '1', '0', 'job', 0, []],
     ['?type=job', '1', '0', 'job', 0, ['您已成功切换到工人端']],
-    ['?type=resume', '0', '1', '找工人', 1, ['您已成功切换到老板端']],
+    ['?type=resume', '0', '1', 'resume', 1, ['您已成功切换到老板端']],
     ['?type=message', '1', '0', 'message', 2, []],
     ['?type=mine', '1', '1', '会员中心', 4, []],
-    ['?type=safeguard', '1', '1', '工资保障', 3, []],
+    ['?type=safeguard', '1', '1', 'safeguard', 3, []],
     ['?type=subscribe', '1', '0', '工种订阅', 0, []],
     ['?type=nonsense', '1', '0', '', 0, []],
   ])('%s with side %s stored: side %s, tab %s, bar on %s', async (query, before, after, tab, index, shown) => {
@@ -73,8 +73,11 @@ describe('opening the home container', () => {
     const w = await open(`/pages/index/index${query}`);
     expect(userType()).toBe(after);
     if (tab === 'message') expect(w.find('.message-tab').exists()).toBe(true);
+    else if (tab === 'resume') expect(w.find('.resume-tab').exists()).toBe(true);
+    else if (tab === 'safeguard') expect(w.find('.safeguard').exists()).toBe(true);
     else if (tab === '') expect(w.find('.home__tab').element.children).toHaveLength(0);
     else if (tab === 'job') expect(w.find('.home__tab').element.children).toHaveLength(1);
+    else if (tab === '会员中心') expect(w.find('.mine').exists()).toBe(true);
     else expect(tabTitle(w)).toBe(tab);
     expect(activeIndex(w)).toBe(index);
     expect(toasts()).toEqual(shown);
@@ -104,14 +107,16 @@ describe('opening the home container', () => {
   });
 
   it.each([
-    ['401', { code: 401, msg: 'expired' }],
-    ['200 without data', { code: 200 }],
-    ['no answer', new Error('offline')],
-  ])('a member read answering %s opens no socket and shows nothing', async (_name, me) => {
+    ['401', { code: 401, msg: 'expired' }, []],
+    ['200 without data', { code: 200 }, []],
+    ['no answer', new Error('offline'), ['消息连接失败']],
+    ['a refusal', { code: 500, msg: '服务器内部错误' }, ['消息连接失败']],
+    ['an unreadable body', { nothing: 'here' }, ['消息连接失败']],
+  ])('a member read answering %s opens no socket; a failure is told as a failed connection', async (_name, me, told) => {
     // No tab shown: only the container's own reaction counts here.
     await open('/pages/index/index?type=none', { me });
     expect(p().socket.tasks).toEqual([]);
-    expect(toasts()).toEqual([]);
+    expect(p().feedback.toasts.map((t) => t.title)).toEqual(told);
   });
 
   it('a refused connection shows "消息连接失败"; the container works on', async () => {
@@ -121,7 +126,7 @@ describe('opening the home container', () => {
     expect(p().feedback.toasts).toEqual([{ title: '消息连接失败', durationMs: 3000, icon: 'none' }]);
     await w.findAll('.nav-tab-bar__item')[1]?.trigger('click');
     await settle();
-    expect(tabTitle(w)).toBe('找工人');
+    expect(w.find('.resume-tab').exists()).toBe(true);
   });
 
   it('two openings leave one connection, and a frame is stored once', async () => {
@@ -158,13 +163,13 @@ describe('choosing tabs', () => {
     await bar()[1]?.trigger('click');
     await settle();
     expect(w.find('.message-tab').exists()).toBe(false);
-    expect(tabTitle(w)).toBe('找工人');
+    expect(w.find('.resume-tab').exists()).toBe(true);
     await bar()[2]?.trigger('click');
     await settle();
     expect(userType()).toBe('1');
     expect(toasts()).toEqual(['您已成功切换到老板端']);
     expect(w.findAll('.message-tab')).toHaveLength(1);
-    expect(w.find('.tab-placeholder').exists()).toBe(false);
+    expect(w.find('.resume-tab').exists()).toBe(false);
     expect(noticeReads()).toBe(2);
     await bar()[0]?.trigger('click');
     await settle();

@@ -137,12 +137,13 @@ describe('work-address picker', () => {
     ['not yet in the history', [poi('H', '历史小区')], ['H', 'A']],
     ['already in the history', [poi('A', '辽宁路社区', { address: '旧地址' })], ['A']],
     ['under a stored value that is no list', { broken: true }, ['A']],
-  ])('choosing a place %s: kept once by id, handed back as received with the tag beside it, and back', async (_n, stored, ids) => {
+  ])('choosing a place %s: kept once by id, handed back as received with the tag beside it, and one step back for a double tap', async (_n, stored, ids) => {
     fake().storage.set('history_address', stored);
     serve();
     const heard: unknown[] = [];
     fake().events.on('isRefresh', (p) => heard.push(p));
     const w = await open('t9');
+    await w.get('[data-testid="near-list"] .work-address__item').trigger('click');
     await w.get('[data-testid="near-list"] .work-address__item').trigger('click');
     expect((fake().storage.get('history_address') as Poi[]).map((p) => p.id)).toEqual(ids);
     expect(heard).toEqual([{ tag: 't9', place: poi('A', '辽宁路社区') }]);

@@ -4,6 +4,7 @@ import { loginSettings } from '@/common/config';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform';
+import { createPageContext, pageContextKey } from '@/platform/page-hooks';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
 import Login from './login.vue';
 
@@ -53,6 +54,17 @@ async function open(routes: Routes = { member: { code: 401, msg: 'expired' } }):
   return wrapper;
 }
 
+/** The login screen opened at `url`, as launch opens it for an address that named another screen. */
+async function openAt(url: string, routes: Routes): Promise<VueWrapper> {
+  pageStack.reLaunch(url);
+  serve(routes);
+  const entry = pageStack.top();
+  if (!entry) throw new Error('no entry');
+  wrapper = mount(Login, { global: { provide: { [pageContextKey as symbol]: createPageContext(entry) } } });
+  await flushPromises();
+  return wrapper;
+}
+
 async function fill(w: VueWrapper, phone: string, code: string, tick = true): Promise<void> {
   const [phoneInput, codeInput] = w.findAll('input.van-field__control');
   await phoneInput?.setValue(phone);
@@ -82,6 +94,24 @@ describe('login: session check', () => {
   it('goes home by replace when the member read answers 200 with data', async () => {
     await open({ member: { code: 200, data: { userId: 7 } } });
     expect(pageStack.entries.map((e) => e.path)).toEqual(['pages/index/index']);
+  });
+
+  it.each([
+    ['a chat screen', '/pages/message/chat/info?otherUserId=2', ['pages/index/index', 'pages/message/chat/info?otherUserId=2'], '7'],
+    ['a home tab', '/pages/index/index?type=message', ['pages/index/index?type=message'], '7'],
+    ['the login screen itself', '/pages/login/login', ['pages/index/index'], undefined],
+    ['an outside address', 'https://elsewhere.example/x', ['pages/index/index'], undefined],
+  ])('with a valid session and an address naming %s, opens home and that screen on top', async (_name, redirect, stack, userId) => {
+    await openAt(`/pages/login/login?redirect=${encodeURIComponent(redirect)}`, { member: { code: 200, data: { userId: 7 } } });
+    const shown = pageStack.entries.map((e) => e.path + (Object.keys(e.query).length ? `?${new URLSearchParams(e.query).toString()}` : ''));
+    expect(shown).toEqual(stack);
+    // The named screen may read the member's id before home's tab has stored it.
+    expect(p().storage.data.get('user_id')).toBe(userId);
+  });
+
+  it('without a valid session keeps the form whatever the address named', async () => {
+    await openAt(`/pages/login/login?redirect=${encodeURIComponent('/pages/message/chat/info?otherUserId=2')}`, { member: { code: 401 } });
+    expect(pageStack.entries.map((e) => e.path)).toEqual(['pages/login/login']);
   });
 
   it.each([
@@ -244,12 +274,24 @@ describe('login: form', () => {
     expect(p().storage.data.has('token')).toBe(false);
   });
 
-  it('a login 200 without a session stores nothing and stays', async () => {
+  it('a login 200 without a session stores nothing, says it failed and stays', async () => {
     const w = await open({ member: { code: 401 }, register: { code: 500, msg: '已注册' }, login: { code: 200, data: {} } });
     await fill(w, '13912345678', '123456');
     await tapLogin(w);
     p().clock.advance(1000);
     expect(p().storage.data.has('token')).toBe(false);
+    expect(toasts()).toEqual(['登录失败，请重试']);
+    expect(topPath()).toBe('pages/login/login');
+  });
+
+  it('a one-click registration 200 without a session says it failed and stays', async () => {
+    p().oneClick.providers = ['one-click'];
+    p().oneClick.phoneAnswer = { code: 0, phoneNumber: '13612345678' };
+    await open({ member: { code: 401 }, register: { code: 200, data: { access_token: '' } } });
+    p().oneClick.authorize();
+    await flushPromises();
+    expect(p().storage.data.has('token')).toBe(false);
+    expect(toasts()).toEqual(['登录失败，请重试']);
     expect(topPath()).toBe('pages/login/login');
   });
 });

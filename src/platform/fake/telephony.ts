@@ -9,6 +9,8 @@ export interface FakeTelephony extends TelephonyService {
   settingsOpened: number;
   /** Numbers handed to the direct call. */
   calls: string[];
+  /** Numbers handed to the dialler. */
+  dialled: string[];
   /** States broadcast after each placed call, in order (none by default). */
   afterCall: CallState[];
   /** Broadcasts phone states to the listeners, one after another. */
@@ -28,6 +30,7 @@ export function createFakeTelephony(): FakeTelephony {
     permissionRequests: [],
     settingsOpened: 0,
     calls: [],
+    dialled: [],
     afterCall: [],
     async requestPermission(permission) {
       fake.permissionRequests.push(permission);
@@ -42,6 +45,9 @@ export function createFakeTelephony(): FakeTelephony {
     call(number) {
       fake.calls.push(number);
       if (fake.afterCall.length > 0) fake.emit(...fake.afterCall);
+    },
+    dial(number) {
+      fake.dialled.push(number);
     },
     onPhoneState(fn) {
       listeners = [...listeners, fn];

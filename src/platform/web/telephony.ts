@@ -18,6 +18,10 @@ function createBrowserTelephony(): TelephonyService {
     requestPermission: () => Promise.reject(new Error('no telephony on this platform')),
     openAppSettings() {},
     call() {},
+    dial(number) {
+      // The system's dialler answers a tel: address in a phone browser or web view.
+      if (isDiallable(number)) window.location.href = `tel:${number}`;
+    },
     onPhoneState: () => () => undefined,
   };
 }
@@ -61,6 +65,10 @@ function createSimulatedTelephony(clock: Clock, logger: Logger): TelephonyServic
         actions: ['挂断'],
         cancelText: '',
       }).then(() => broadcast(CALL_STATE_IDLE));
+    },
+    dial(number) {
+      if (!isDiallable(number)) return;
+      void showSheet({ title: '模拟拨号', description: `拨号盘已填入：${number}`, actions: ['返回应用'], cancelText: '' });
     },
     onPhoneState: (fn) => states.add(fn),
   };

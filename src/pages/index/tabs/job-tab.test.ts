@@ -2,9 +2,10 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
-import type { HttpRequest } from '@/platform';
+import type { HttpReply, HttpRequest } from '@/platform';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
 import { fakeHeights } from '@/test-support/layout';
+import { loadOriginalWorker } from '@/static/data/lookups';
 import JobTab from './job-tab.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
@@ -13,6 +14,8 @@ interface Server {
   memberCode: number;
   listCode: number;
   rows: (pageNum: number) => unknown[];
+  /** A broken answer of the list for these pages. */
+  fault?: { pages: number[]; reply: () => HttpReply | Error };
 }
 
 let server: Server;
@@ -32,6 +35,7 @@ function listen(): void {
     if (url.includes('/system/area/listArea')) return json({ code: 200, data: [] });
     if (url.includes('/recruit/recruit/appList')) {
       const page = Number(/pageNum=(\d+)/.exec(url)?.[1] ?? 1);
+      if (server.fault?.pages.includes(page)) return server.fault.reply();
       return json({ code: server.listCode, rows: server.rows(page) });
     }
     return json({ code: 200, infocode: '10000', regeocode: {} });
@@ -55,8 +59,10 @@ async function open() {
 let undoLayout: () => void = () => undefined;
 afterEach(() => undoLayout());
 
-beforeEach(() => {
+beforeEach(async () => {
   undoLayout = fakeHeights({ '.job-tab__list': 600 });
+  // The name list is its own chunk; under a loaded machine one macrotask may not be enough for it.
+  await loadOriginalWorker();
   resetPageStack();
   server = { memberCode: 200, listCode: 200, rows: () => [post(1), post(2)] };
   listen();
@@ -102,13 +108,13 @@ describe('job tab', () => {
 
   it('最新 again sends nothing; 附近 sends the 5 km radius round the device position', async () => {
     const w = await open();
-    const [newest, nearby] = w.findAll('.job-tab__section');
+    const [newest, nearby] = w.findAll('.list-tab-head__section');
     await newest!.trigger('click');
     expect(listCalls()).toHaveLength(1);
     await nearby!.trigger('click');
     await flushPromises();
     expect(listCalls()[1]).toBe('pageNum=1&pageSize=10&distance=5000&location=120.372537%2C36.098056');
-    expect(nearby!.classes()).toContain('job-tab__section--active');
+    expect(nearby!.classes()).toContain('list-tab-head__section--active');
   });
 
   it.each([
@@ -141,7 +147,7 @@ describe('job tab', () => {
 
   it('the bar opens job search; 我要找活 opens resume creation', async () => {
     const w = await open();
-    await w.find('.job-tab__add').trigger('click');
+    await w.find('.list-tab-head__action').trigger('click');
     await w.find('.cu-custom__bar').trigger('click');
     expect(pageStack.entries.map((e) => e.path)).toEqual(['pages/resume/create-resume/add-resume', 'pages/job/search/search']);
   });
@@ -149,17 +155,17 @@ describe('job tab', () => {
   it('hosts both pickers: work types narrow by id from page 1, clearing them restores the label; closing the area picker unchosen lists without area', async () => {
     const w = await open();
     const worker = w.findComponent({ name: 'PvtcWorker' });
-    await w.find('.job-tab__worker').trigger('click');
+    await w.find('.list-tab-head__worker').trigger('click');
     expect(worker.props('isShow')).toBe(true);
     worker.vm.$emit('onConfirm', [{ id: 302, name: '水电', shortAlias: '水电工' }, { id: 301, name: '电工/弱电', shortAlias: null }]);
     await flushPromises();
-    expect([w.find('.job-tab__worker').text(), worker.props('isShow')]).toEqual(['水电工,电工/弱电', false]);
+    expect([w.find('.list-tab-head__worker').text(), worker.props('isShow')]).toEqual(['水电工,电工/弱电', false]);
     worker.vm.$emit('onConfirm', []);
     await flushPromises();
-    expect(w.find('.job-tab__worker').text()).toBe('请选择工种');
+    expect(w.find('.list-tab-head__worker').text()).toBe('请选择工种');
 
     expect(w.findComponent({ name: 'UCitySelect' }).exists()).toBe(false);
-    await w.find('.job-tab__city').trigger('click');
+    await w.find('.list-tab-head__city').trigger('click');
     const city = w.findComponent({ name: 'UCitySelect' });
     expect(city.exists()).toBe(true);
     city.vm.$emit('update:modelValue', false);
@@ -171,5 +177,53 @@ describe('job tab', () => {
       'pageNum=1&pageSize=10&orderByColumn=update_time&isAsc=desc',
       'pageNum=1&pageSize=10&orderByColumn=update_time&isAsc=desc',
     ]);
+  });
+
+  const faults: [string, () => HttpReply | Error][] = [
+    ['no answer', () => new Error('offline')],
+    ['a cut-off body', () => ({ status: 200, text: '{"code":200,"ro' })],
+    ['a refused answer', () => json({ code: 500, msg: '服务器内部错误' })],
+  ];
+
+  async function reachBottom(w: Awaited<ReturnType<typeof open>>): Promise<void> {
+    const list = w.find('.job-tab__list').element as HTMLElement;
+    Object.defineProperties(list, {
+      scrollHeight: { value: 1000, configurable: true },
+      clientHeight: { value: 500, configurable: true },
+    });
+    list.scrollTop = 450;
+    await w.find('.job-tab__list').trigger('scroll');
+    await flushPromises();
+  }
+
+  it.each(faults)('%s on the first page: told, no empty picture, and a tap asks page 1 again', async (_name, reply) => {
+    server.fault = { pages: [1], reply };
+    const w = await open();
+    expect(fake().feedback.toasts.map((t) => t.title)).toEqual(['加载失败，请稍后重试']);
+    expect(w.find('.job-tab__empty').exists()).toBe(false);
+    expect(w.find('.job-tab__end').exists()).toBe(false);
+    server.fault = undefined;
+    await w.find('[data-testid="list-failed"]').trigger('click');
+    await flushPromises();
+    expect(w.findAll('.job-tab__row')).toHaveLength(2);
+    expect(w.find('[data-testid="list-failed"]').exists()).toBe(false);
+    expect(listCalls().map((q) => q.slice(0, 9))).toEqual(['pageNum=1', 'pageNum=1']);
+  });
+
+  it.each(faults)('%s on a next page: rows kept, no end line, and the next bottom reach asks that page again', async (_name, reply) => {
+    // A tall list, so that every row of both pages is drawn.
+    undoLayout();
+    undoLayout = fakeHeights({ '.job-tab__list': 4000 });
+    server.rows = (page) => Array.from({ length: page < 3 ? 10 : 2 }, (_, i) => post(page * 100 + i));
+    server.fault = { pages: [2], reply };
+    const w = await open();
+    await reachBottom(w);
+    expect(w.findAll('.job-tab__row')).toHaveLength(10);
+    expect([w.find('.job-tab__end').exists(), w.find('[data-testid="list-failed"]').text()]).toEqual([false, '加载失败，点击重试']);
+    server.fault = undefined;
+    await reachBottom(w);
+    expect(w.findAll('.job-tab__row')).toHaveLength(20);
+    expect(w.find('.job-tab__end').exists()).toBe(true);
+    expect(listCalls().map((q) => q.slice(0, 9))).toEqual(['pageNum=1', 'pageNum=2', 'pageNum=2']);
   });
 });

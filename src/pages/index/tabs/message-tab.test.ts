@@ -63,9 +63,9 @@ describe('messages tab', () => {
     });
     // Walking order: 2/7, 2/9, 7/3, 7/z, b/7; shown reversed, without 2/9.
     expect(rows(w)).toEqual([
-      { name: 'Lanvok用户', last: 'from b', head: 'text:L' }, // b's record cannot be had
-      { name: 'Lanvok用户', last: 'z back', head: 'text:L' }, // verified, empty real name: the default name
-      { name: 'Lanvok用户', last: 'to 3', head: 'text:L' }, // not verified, although it has a real name
+      { name: 'Lanvok用户', last: 'from b', head: 'text:Lanvok用户' }, // b's record cannot be had
+      { name: 'Lanvok用户', last: 'z back', head: 'text:Lanvok用户' }, // verified, empty real name: the default name
+      { name: 'Lanvok用户', last: 'to 3', head: 'text:Lanvok用户' }, // not verified, although it has a real name
       { name: '李四', last: 'from 2', head: 'http://h/2.png' },
     ]);
     expect(askedMemberIds(p())).toEqual(['2', '2', '3', 'z', 'b']);
@@ -116,7 +116,7 @@ describe('messages tab', () => {
     expect(w.findAll('.message-tab__row')).toHaveLength(0);
     p().clock.advance(800);
     await flushPromises();
-    expect(rows(w)).toEqual([{ name: 'Lanvok用户', last: 'hello', head: 'text:L' }]);
+    expect(rows(w)).toEqual([{ name: 'Lanvok用户', last: 'hello', head: 'text:Lanvok用户' }]);
     w.unmount();
     expect(task?.listenerCount('message')).toBe(1); // only the storing listener is left
     expect(p().clock.pendingTimers()).toBe(0);

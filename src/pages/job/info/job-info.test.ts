@@ -127,28 +127,28 @@ describe('job detail', () => {
   it('points: the modal unlocks, the full number shows, the dial places the call and its end stores the record', async () => {
     const w = await open({ member: { coin: 3 } });
     await w.get('[data-testid="call-boss"]').trigger('click');
-    expect(body().querySelector('.job-info__modal')?.textContent).toContain('是否使用积分查看手机号');
-    buttonIn('.job-info__modal', '使用积分').click();
+    expect(body().querySelector('.phone-unlock__modal')?.textContent).toContain('是否使用积分查看手机号');
+    buttonIn('.phone-unlock__modal', '使用积分').click();
     await flushPromises();
     expect(w.get('[data-testid="poster-phone"]').text()).toBe(FULL);
-    expect(body().querySelector('.job-info__dial')?.textContent).toContain(`确认要给 ${FULL} 拨打电话吗？`);
-    buttonIn('.job-info__dial', '拨打电话').click();
+    expect(body().querySelector('.phone-unlock__dial')?.textContent).toContain(`确认要给 ${FULL} 拨打电话吗？`);
+    buttonIn('.phone-unlock__dial', '拨打电话').click();
     await flushPromises();
     expect(fake().telephony.calls).toEqual([FULL]);
     fake().telephony.emit(2, 0);
     await flushPromises();
     const add = fake().http.calls.find((c) => path(c) === '/CallHistory/add');
-    expect(JSON.parse(add?.body ?? '{}')).toEqual({ caller: '3', callerPhone: FULL, types: 2, information: '37' });
+    expect(JSON.parse(add?.body ?? '{}')).toEqual({ caller: 3, callerPhone: FULL, types: 2, information: 37 });
   });
 
   it('points and membership: choosing "使用积分" in the popup unlocks with costType 0', async () => {
     const w = await open({ member: { coin: 3, wvip: 1 } });
     await w.get('[data-testid="call-boss"]').trigger('click');
     await flushPromises();
-    const radio = [...body().querySelectorAll<HTMLElement>('.job-info__choice .van-radio')].find((r) => r.textContent === '使用积分');
+    const radio = [...body().querySelectorAll<HTMLElement>('.phone-unlock__choice .van-radio')].find((r) => r.textContent === '使用积分');
     radio?.click();
     await flushPromises();
-    buttonIn('.job-info__choice', '确定').click();
+    buttonIn('.phone-unlock__choice', '确定').click();
     await flushPromises();
     expect(fake().http.calls.map(path).filter((p) => p.startsWith('/app/member/getPhoneNum'))).toEqual([
       '/app/member/getPhoneNum?recordId=37&type=2&costType=0',
@@ -159,8 +159,19 @@ describe('job detail', () => {
     const w = await open();
     await w.get('[data-testid="call-boss"]').trigger('click');
     await flushPromises();
-    expect(body().querySelector('.job-info__top-up .top-up')).not.toBeNull();
+    expect(body().querySelector('.phone-unlock__top-up .top-up')).not.toBeNull();
     expect(fake().http.calls.map(path).some((p) => p.startsWith('/app/member/getPhoneNum'))).toBe(false);
+  });
+
+  it.each([
+    ['a number', 37, '{"recruitId":37}'],
+    ['a text', 'r-37', '{"recruitId":"r-37"}'],
+  ])('the favourite toggle sends the post id back as %s, as the server sent it', async (_name, id, sent) => {
+    const w = await open({ post: post({ id }) });
+    await w.get('[data-testid="collect"]').trigger('click');
+    await flushPromises();
+    expect(w.get('[data-testid="collect"]').text()).toBe('已收藏');
+    expect(fake().http.calls.find((c) => path(c) === '/cl/recruit/add')?.body).toBe(sent);
   });
 
   it('a tap on the map offers the installed apps with the post address', async () => {
@@ -174,13 +185,30 @@ describe('job detail', () => {
     );
   });
 
-  it('a refused post shows empty values and the map at its default point', async () => {
-    fake().http.respond(() => json({ code: 500, msg: 'no' }));
+  it.each([
+    ['a refused post', () => json({ code: 500, msg: '信息不存在' }), '信息不存在'],
+    ['no answer', () => new Error('offline'), '信息加载失败'],
+    ['a cut-off body', () => ({ status: 200, text: '{"code":200,"da' }), '信息加载失败'],
+    ['a 200 without a record', () => json({ code: 200, data: null }), '信息加载失败'],
+  ])('%s says the post could not be read, instead of an empty record; 重新加载 asks again', async (_name, reply, text) => {
+    let broken = true;
+    fake().http.respond((req) => {
+      const p = path(req as HttpRequest);
+      if (p.startsWith('/recruit/recruit/37') && broken) return reply();
+      if (p.startsWith('/recruit/recruit/37')) return json({ code: 200, data: post() });
+      return json({ code: 200, data: { userId: 2, clState: 0 } });
+    });
     pageStack.reLaunch(formatPageUrl('pages/job/info/job-info', { id: '37' }));
     const entry = pageStack.top()!;
     const w = mount(JobInfo, { global: { provide: { [pageContextKey as symbol]: createPageContext(entry) } } });
     await flushPromises();
-    expect(w.get('[data-testid="poster-name"]').text()).toBe('Lanvok用户');
-    expect(fake().map.views[0]?.options.center).toEqual([120.372537, 36.098056]);
+    expect(w.get('[data-testid="load-failed"]').text()).toContain(text);
+    expect(w.find('[data-testid="poster-name"]').exists()).toBe(false);
+    expect(w.find('[data-testid="call-boss"]').exists()).toBe(false);
+    broken = false;
+    await w.get('.job-info__reload').trigger('click');
+    await flushPromises();
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(false);
+    expect(w.get('[data-testid="poster-name"]').text()).toBe('王**');
   });
 });

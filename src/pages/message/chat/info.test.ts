@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import { HISTORY_KEY } from '@/chat/chat-history';
-import { closeSocket, onConnectSocket, resetChatState } from '@/chat/chat-socket';
+import { onConnectSocket, resetChatState } from '@/chat/chat-socket';
 import { platform } from '@/platform';
 import type { FakePlatform, FakeSocketTask } from '@/platform/fake';
 import { createPageContext, pageContextKey } from '@/platform/page-hooks';
@@ -72,7 +72,8 @@ describe('chat screen', () => {
   it.each([
     ['a peer without a real name', { members: [{ userId: 3, realName: '', authStatus: '0000' }] }, 'Lanvok用户', 1],
     ['a peer with a real name, not verified', { members: [{ userId: 3, realName: '王五', authStatus: '0001' }] }, '王五', 1],
-    ['a peer whose record does not come', { byIdMissing: { code: 500, msg: 'x' } }, '', 0],
+    ['a peer whose record does not come', { byIdMissing: { code: 500, msg: 'x' } }, '', 1],
+    ['a peer read without an answer', { byIdMissing: new Error('offline') }, '', 1],
     ['a peer answered with 200 and no record', { byIdMissing: { code: 200, data: null } }, 'Lanvok用户', 1],
   ])('%s: title %j', async (_name, server, expected, shown) => {
     p().storage.set(HISTORY_KEY, { [OWN]: { [PEER]: [msg(OWN, PEER, 'x')] } });
@@ -93,13 +94,22 @@ describe('chat screen', () => {
     expect(Object.keys(JSON.parse(task.sent[0] ?? '{}') as object)).toEqual(['from', 'to', 'message', 'type']);
   });
 
-  it('without a connection, or after closeSocket, sending only empties the input', async () => {
-    connect();
-    closeSocket();
+  const unsent = (w: VueWrapper) => w.findAll('.chat__row').map((r) => r.find('[data-testid="unsent"]').exists());
+
+  it.each([
+    ['no connection was made', () => undefined],
+    ['the connection never opened', () => void onConnectSocket('ws://h', OWN, 't', 'c')],
+    ['the connection closed under the open screen', () => connect()],
+  ])('%s: a sent message is kept and marked 未发送, never shown as sent', async (_name, before) => {
+    const task = before();
     const w = await open();
-    await send(w, 'lost');
-    expect(bubbles(w)).toEqual([]);
-    expect(p().storage.get(HISTORY_KEY)).toBe('');
+    if (task) await send(w, 'sent');
+    task?.serverClose(1006);
+    await send(w, 'kept');
+    await flushPromises();
+    expect(bubbles(w).at(-1)).toBe('own:kept:http://h/7.png');
+    expect(unsent(w)).toEqual(task ? [false, true] : [true]);
+    expect(w.find('[data-testid="unsent"]').text()).toBe('未发送');
     expect((w.find('input.chat__input').element as HTMLInputElement).value).toBe('');
   });
 

@@ -1,0 +1,176 @@
+// Contracts between a boss (party A) and a worker (party B), and the rules every change follows:
+// only a party signs, once, while verified and before the deadline; only party A of a fully
+// signed contract prepays the wage; only party B confirms the receiving account of a deposit.
+
+export interface ContractPayment {
+  id: number;
+  contractId: number;
+  orderNo: string;
+  payType: number;
+  amount: string;
+  /** Milliseconds since the epoch. */
+  payTime: number;
+}
+
+export interface ContractRecord {
+  id: number;
+  /** Party A's and party B's member ids. */
+  partyA: number;
+  partyB: number;
+  createBy: number;
+  promoterType: 0 | 1;
+  partyASignState: 0 | 1;
+  partyBSignState: 0 | 1;
+  partyASign: string;
+  partyBSign: string;
+  partyASignDate: string;
+  partyBSignDate: string;
+  /** 0 未托管, 1 已托管, 2 已确认, 3 已完成. */
+  depositState: 0 | 1 | 2 | 3;
+  /** Party B's receiving account, once confirmed. */
+  alipayAccount: string;
+  alipayRealName: string;
+  createTime: number;
+  deadDate: string;
+  startDate: string;
+  endDate: string;
+  settleDate: string;
+  workContent: string;
+  /** Yuan per day with at most two decimals, as text. */
+  salary: string;
+  notice: string;
+  payments: ContractPayment[];
+}
+
+export type Side = 'A' | 'B';
+
+const DAY_MS = 86_400_000;
+const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A real calendar day "yyyy-mm-dd" as 00:00 UTC of it; undefined otherwise. */
+export function dayOf(text: string): number | undefined {
+  const m = BARE_DATE.exec(text);
+  if (!m) return undefined;
+  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return new Date(ms).toISOString().slice(0, 10) === text ? ms : undefined;
+}
+
+/** Expired once now is later than 00:00 UTC of `deadDate`. */
+export function isExpired(c: Pick<ContractRecord, 'deadDate'>, now: number): boolean {
+  const deadline = dayOf(c.deadDate);
+  return deadline === undefined || now > deadline;
+}
+
+export function sideOf(c: Pick<ContractRecord, 'partyA' | 'partyB'>, userId: number): Side | undefined {
+  if (c.partyA === userId) return 'A';
+  if (c.partyB === userId) return 'B';
+  return undefined;
+}
+
+export const signedBy = (c: ContractRecord, side: Side): boolean =>
+  (side === 'A' ? c.partyASignState : c.partyBSignState) === 1;
+
+export const fullySigned = (c: ContractRecord): boolean => c.partyASignState === 1 && c.partyBSignState === 1;
+
+/** The wage held in custody: the daily wage times the working days, first and last included. */
+export function depositAmount(c: Pick<ContractRecord, 'salary' | 'startDate' | 'endDate'>): string {
+  const start = dayOf(c.startDate);
+  const end = dayOf(c.endDate);
+  const days = start !== undefined && end !== undefined && end >= start ? Math.round((end - start) / DAY_MS) + 1 : 1;
+  const cents = Math.round(Number(c.salary) * 100) * days;
+  return (cents / 100).toFixed(2);
+}
+
+/** `pageContracts` `type`: 0 all, 1 my side unsigned, 2 mine signed and the other not, 3 both signed, 4 custody. */
+export function matchesTab(c: ContractRecord, side: Side, type: number): boolean {
+  const mine = signedBy(c, side);
+  const theirs = signedBy(c, side === 'A' ? 'B' : 'A');
+  switch (type) {
+    case 0:
+      return true;
+    case 1:
+      return !mine;
+    case 2:
+      return mine && !theirs;
+    case 3:
+      return mine && theirs;
+    case 4:
+      return mine && theirs;
+    default:
+      return false;
+  }
+}
+
+export class ContractStore {
+  readonly byId = new Map<number, ContractRecord>();
+
+  /** The clock of deadlines and signing dates. */
+  constructor(readonly now: () => number = Date.now) {}
+
+  add(record: ContractRecord): ContractRecord {
+    this.byId.set(record.id, record);
+    return record;
+  }
+
+  get(id: number): ContractRecord | undefined {
+    return this.byId.get(id);
+  }
+
+  /** The member's contracts of one list type, newest first. */
+  listFor(userId: number, type: number): ContractRecord[] {
+    return [...this.byId.values()]
+      .filter((c) => {
+        const side = sideOf(c, userId);
+        return side !== undefined && matchesTab(c, side, type);
+      })
+      .sort((a, b) => b.createTime - a.createTime || b.id - a.id);
+  }
+}
+
+function dayAfter(now: number, days: number): string {
+  return new Date(now + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** Two contracts between the verified worker 1 and the verified boss 3: one to sign, one past its deadline. */
+export function seedContracts(contracts: ContractStore, nextId: () => number, now: number): void {
+  const base = {
+    partyA: 3,
+    partyB: 1,
+    createBy: 3,
+    promoterType: 0 as const,
+    partyASign: '',
+    partyBSign: '',
+    partyASignDate: '',
+    partyBSignDate: '',
+    depositState: 0 as const,
+    alipayAccount: '',
+    alipayRealName: '',
+    settleDate: dayAfter(now, 40),
+    notice: '',
+    payments: [],
+  };
+  contracts.add({
+    ...base,
+    id: nextId(),
+    partyASignState: 0,
+    partyBSignState: 0,
+    createTime: now - DAY_MS,
+    deadDate: dayAfter(now, 10),
+    startDate: dayAfter(now, 12),
+    endDate: dayAfter(now, 30),
+    workContent: '室内墙面刷漆',
+    salary: '300',
+  });
+  contracts.add({
+    ...base,
+    id: nextId(),
+    partyASignState: 1,
+    partyBSignState: 0,
+    createTime: now - 20 * DAY_MS,
+    deadDate: dayAfter(now, -5),
+    startDate: dayAfter(now, -3),
+    endDate: dayAfter(now, 2),
+    workContent: '水电管线安装',
+    salary: '350.5',
+  });
+}

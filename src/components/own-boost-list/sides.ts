@@ -1,0 +1,83 @@
+// What differs between the job and the resume side of the own refresh and urgent lists.
+import type { PayOrder, PayType } from '@/api/pay';
+import { loadOwnRecruits, orderUrgentRecruit, refreshRecruit } from '@/api/recruit';
+import { splitAreaCodes } from '@/api/records';
+import type { RecordId } from '@/api/records';
+import type { ApiResult } from '@/api/request';
+import { loadOwnResumes, orderUrgentResume, refreshResume } from '@/api/resume';
+import { platform } from '@/platform';
+import { pageStack } from '@/platform/page-stack';
+import { areaNames } from '@/static/data/lookups';
+import type { AreaRow } from '@/static/data/types';
+
+/** What the lists show of an own record. */
+export interface OwnRecord {
+  id: RecordId;
+  posts: number[];
+  description: string;
+  /** Area codes joined by ",". */
+  area: string;
+  /** The work address (job posts). */
+  address?: string;
+}
+
+export interface BoostSide {
+  /** The member's own records, one page of 100. */
+  loadOwn(createBy: string): Promise<ApiResult<unknown, OwnRecord>>;
+  refresh(id: RecordId): Promise<ApiResult>;
+  orderUrgent(id: RecordId, payType: PayType): Promise<ApiResult<PayOrder>>;
+  refreshTitle: string;
+  refreshModal: { title: string; content: string };
+  /** The success notice of a refresh. */
+  refreshedText: string;
+  /** A refresh answered with any code but 200. */
+  onRefreshRefused(answer: ApiResult): void | Promise<void>;
+  urgentTitle: string;
+  /** The place line of a card. */
+  refreshPlace(record: OwnRecord, areas: readonly AreaRow[]): string;
+  urgentPlace(record: OwnRecord, areas: readonly AreaRow[]): string;
+}
+
+/** Each code's name from the stored area list, joined by "，"; codes without an entry are left out. */
+export function getAreaText(areas: readonly AreaRow[], area: string): string {
+  return areaNames(areas, splitAreaCodes(area)).join('，');
+}
+
+/** A refusal shown as it came: the server's `msg` as an error notice. */
+export function noticeRefusal(answer: ApiResult): void {
+  platform().feedback.notice({ type: 'danger', message: answer.msg });
+}
+
+export const JOB_BOOST_SIDE: BoostSide = {
+  loadOwn: (createBy) => loadOwnRecruits(createBy, 'boost'),
+  refresh: refreshRecruit,
+  orderUrgent: orderUrgentRecruit,
+  refreshTitle: '刷新招工',
+  refreshModal: { title: '刷新招工', content: '确认要刷新该招工吗？' },
+  refreshedText: '招工刷新成功',
+  onRefreshRefused: noticeRefusal,
+  urgentTitle: '招工加急',
+  refreshPlace: (record) => ` 工作地：${record.address ?? ''}`,
+  urgentPlace: (record, areas) => ` 期望工作地：${getAreaText(areas, record.area)}`,
+};
+
+/** A refused resume refresh is taken for a lack of points: the way to buy them is offered. */
+export async function offerPoints(): Promise<void> {
+  const answer = await platform().feedback.modal({ title: '积分不足', content: '点击确定，前往充值积分', showCancel: true });
+  if (answer === 'confirm') pageStack.navigateTo('/pages/member/gold-coin');
+}
+
+const resumePlace = (record: OwnRecord, areas: readonly AreaRow[]): string => `期望工作地：${getAreaText(areas, record.area)}`;
+
+export const RESUME_BOOST_SIDE: BoostSide = {
+  loadOwn: (createBy) => loadOwnResumes(createBy, 'boost'),
+  refresh: refreshResume,
+  orderUrgent: orderUrgentResume,
+  refreshTitle: '刷新简历',
+  refreshModal: { title: '刷新简历', content: '确认要刷新该简历吗？' },
+  refreshedText: '简历刷新成功',
+  onRefreshRefused: offerPoints,
+  urgentTitle: '找活加急',
+  refreshPlace: resumePlace,
+  urgentPlace: resumePlace,
+};

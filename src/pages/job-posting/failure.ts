@@ -1,0 +1,10 @@
+// What a refused or unanswered call of these screens tells the boss: the server's message, or,
+// when there is none (no answer, an unreadable body), a plain word that it did not work.
+import type { ApiResult } from '@/api/request';
+
+export const NO_ANSWER_TEXT = '网络异常，请稍后再试';
+
+export function failureText(res: Pick<ApiResult, 'msg' | 'noAnswer'>, fallback: string): string {
+  if (res.noAnswer) return NO_ANSWER_TEXT;
+  return res.msg !== '' ? res.msg : fallback;
+}

@@ -99,7 +99,8 @@ test.describe('job list under faults', () => {
       await expect(list.locator('.job-tab__row')).toHaveCount(10);
       await clearFaults(request, 160);
       await scrollAgain(page, list);
-      await expect(list.locator('.job-tab__row')).toHaveCount(20);
+      // The list draws only the rows near its visible part: it holds both pages.
+      await expect(list.locator('.windowed-list')).toHaveAttribute('data-count', '20');
       await expect(list.locator('.job-tab__end')).toBeVisible();
     });
   }
@@ -114,7 +115,8 @@ test.describe('job list under faults', () => {
     await expect(list.locator('[data-testid="list-failed"]')).toBeVisible();
     await context.setOffline(false);
     await scrollAgain(page, list);
-    await expect(list.locator('.job-tab__row')).toHaveCount(20);
+    // The list draws only the rows near its visible part: it holds both pages.
+      await expect(list.locator('.windowed-list')).toHaveAttribute('data-count', '20');
   });
 });
 

@@ -1,9 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import type { HttpReply, HttpRequest } from '@/platform';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { fakeHeights } from '@/test-support/layout';
 import { loadOriginalWorker } from '@/static/data/lookups';
 import JobTab from './job-tab.vue';
 
@@ -55,7 +56,11 @@ async function open() {
   return w;
 }
 
+let undoLayout: () => void = () => undefined;
+afterEach(() => undoLayout());
+
 beforeEach(async () => {
+  undoLayout = fakeHeights({ '.job-tab__list': 600 });
   // The name list is its own chunk; under a loaded machine one macrotask may not be enough for it.
   await loadOriginalWorker();
   resetPageStack();
@@ -198,20 +203,23 @@ describe('job tab', () => {
     expect(w.find('.job-tab__empty').exists()).toBe(false);
     expect(w.find('.job-tab__end').exists()).toBe(false);
     server.fault = undefined;
-    await w.find('.job-tab__failed').trigger('click');
+    await w.find('[data-testid="list-failed"]').trigger('click');
     await flushPromises();
     expect(w.findAll('.job-tab__row')).toHaveLength(2);
-    expect(w.find('.job-tab__failed').exists()).toBe(false);
+    expect(w.find('[data-testid="list-failed"]').exists()).toBe(false);
     expect(listCalls().map((q) => q.slice(0, 9))).toEqual(['pageNum=1', 'pageNum=1']);
   });
 
   it.each(faults)('%s on a next page: rows kept, no end line, and the next bottom reach asks that page again', async (_name, reply) => {
+    // A tall list, so that every row of both pages is drawn.
+    undoLayout();
+    undoLayout = fakeHeights({ '.job-tab__list': 4000 });
     server.rows = (page) => Array.from({ length: page < 3 ? 10 : 2 }, (_, i) => post(page * 100 + i));
     server.fault = { pages: [2], reply };
     const w = await open();
     await reachBottom(w);
     expect(w.findAll('.job-tab__row')).toHaveLength(10);
-    expect([w.find('.job-tab__end').exists(), w.find('.job-tab__failed').text()]).toEqual([false, '加载失败，点击重试']);
+    expect([w.find('.job-tab__end').exists(), w.find('[data-testid="list-failed"]').text()]).toEqual([false, '加载失败，点击重试']);
     server.fault = undefined;
     await reachBottom(w);
     expect(w.findAll('.job-tab__row')).toHaveLength(20);

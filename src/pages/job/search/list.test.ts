@@ -134,4 +134,21 @@ describe('job search list', () => {
     expect(pageStack.top()?.path).toBe('pages/job/search/search');
     w.unmount();
   });
+
+  it('a next page that never comes is told after the rows, and the next bottom reach asks that page again', async () => {
+    let offline = false;
+    const w = await open('电焊');
+    offline = true;
+    fake().http.respond(() => (offline ? new Error('offline') : json({ code: 200, rows: [row(900)] })));
+    await bottom(w);
+    expect(rows(w)).toHaveLength(10);
+    const failed = w.get('[data-testid="list-failed"]');
+    expect(rows(w).at(-1)!.element.nextElementSibling).toBe(failed.element);
+    offline = false;
+    await bottom(w);
+    expect(rows(w)).toHaveLength(11);
+    expect(w.find('[data-testid="list-failed"]').exists()).toBe(false);
+    expect(listQueries().map((q) => q.pageNum)).toEqual(['1', '2', '2']);
+    w.unmount();
+  });
 });

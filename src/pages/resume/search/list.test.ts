@@ -104,7 +104,7 @@ describe('resume search list', () => {
     await w.get('[data-testid="city-box"]').trigger('click');
     await flushPromises();
     expect(w.get('[data-testid="city-box"]').text()).toBe('请选择城市');
-    document.body.querySelector<HTMLElement>('.pvtc-select-city .van-popup__close-icon')?.click();
+    document.body.querySelector<HTMLElement>('.pvtc-select-city__close')?.click();
     await flushPromises();
     expect(listCalls()).toHaveLength(4);
     expect(listCalls().at(-1)?.area).toBeUndefined();

@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 // WCAG 2.1 A and AA rules on every screen that has landed, in the states a member sees. The one
 // exception is the colour the job tab's segmented control is given (#3c9cff with white).
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-const GIVEN_COLOURS = ['.job-tab__section'];
+const GIVEN_COLOURS = ['.list-tab-head__section'];
 
 interface Finding {
   rule: string;

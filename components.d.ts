@@ -14,6 +14,7 @@ declare module 'vue' {
     AlipayConfirm: typeof import('./src/components/alipay-confirm/alipay-confirm.vue')['default']
     CareList: typeof import('./src/components/care-list/care-list.vue')['default']
     ContractList: typeof import('./src/components/contract-list/contract-list.vue')['default']
+    ContractPrepay: typeof import('./src/components/contract-prepay/contract-prepay.vue')['default']
     CuCustom: typeof import('./src/components/cu-custom/cu-custom.vue')['default']
     ListFailed: typeof import('./src/components/list-failed/list-failed.vue')['default']
     ListTabHead: typeof import('./src/components/list-tab-head/list-tab-head.vue')['default']

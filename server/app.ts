@@ -28,6 +28,7 @@ import { noticeRoutes } from './routes/notice';
 import { chatRoutes } from './routes/chat';
 import { phoneRoutes } from './routes/phone';
 import { contractRoutes } from './routes/contract';
+import { trialRoutes } from './routes/trial';
 import { favouriteCountRoutes, memberEditRoutes } from './routes/member-edit';
 import { accountRoutes } from './routes/account';
 import { costRoutes } from './routes/cost';
@@ -48,7 +49,7 @@ export interface BuildOptions {
  * Route families, one Fastify plugin each. New families (session, dict, recruit, the
  * chat socket on `/webSocket/:userId`, ...) are added to this list.
  */
-const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [memberRoutes, dictRoutes, areaRoutes, sessionRoutes, payRoutes, recruitRoutes, resumeRoutes, noticeRoutes, chatRoutes, phoneRoutes, memberEditRoutes, favouriteCountRoutes, contractRoutes, accountRoutes, costRoutes];
+const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [memberRoutes, dictRoutes, areaRoutes, sessionRoutes, payRoutes, recruitRoutes, resumeRoutes, noticeRoutes, chatRoutes, phoneRoutes, memberEditRoutes, favouriteCountRoutes, contractRoutes, accountRoutes, costRoutes, trialRoutes];
 
 const avatarDir = join(dirname(fileURLToPath(import.meta.url)), 'assets', 'avatar');
 

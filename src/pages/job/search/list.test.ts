@@ -128,6 +128,20 @@ describe('job search list', () => {
     w.unmount();
   });
 
+  it('tells a page that did not come, never as the empty state, and asks it again on a tap', async () => {
+    fake().http.respond((req) => (url(req as HttpRequest).pathname === '/recruit/recruit/appList' ? new Error('offline') : json({ code: 200, data: [] })));
+    const w = await open('电焊');
+    expect(w.find('[data-testid="list-failed"]').text()).toBe('加载失败，点击重试');
+    expect(w.find('.search-list__empty').exists()).toBe(false);
+    serve();
+    await w.find('[data-testid="list-failed"]').trigger('click');
+    await flushPromises();
+    expect(listQueries().map((q) => q.pageNum)).toEqual(['1', '1']);
+    expect(rows(w)).toHaveLength(10);
+    expect(w.find('[data-testid="list-failed"]').exists()).toBe(false);
+    w.unmount();
+  });
+
   it('a tap on the bar goes back to the search page', async () => {
     const w = await open('电焊');
     await w.find('.cu-custom__bar').trigger('click');

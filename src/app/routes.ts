@@ -21,7 +21,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/job-posting/index', title: '发布招工', load: () => import('@/pages/job-posting/index.vue') },
   { path: 'pages/resume/create-resume/add-resume', title: '创建简历', load: () => import('@/pages/resume/create-resume/add-resume.vue') },
   { path: 'pages/resume/management/edit-resume-info', title: '我的简历', load: () => import('@/pages/resume/management/edit-resume-info.vue') },
-  { path: 'pages/resume/management/info', title: '简历详情编辑' },
+  { path: 'pages/resume/management/info', title: '简历详情编辑', load: () => import('@/pages/resume/management/info.vue') },
   { path: 'pages/resume/management/list', title: '简历管理', load: () => import('@/pages/resume/management/list.vue') },
   { path: 'pages/resume/refresh/list', title: '刷新简历', load: () => import('@/pages/resume/refresh/list.vue') },
   { path: 'pages/member/open-member', title: '开通会员', load: () => import('@/pages/member/open-member.vue') },

@@ -78,6 +78,7 @@ describe('opening the home container', () => {
     else if (tab === '') expect(w.find('.home__tab').element.children).toHaveLength(0);
     else if (tab === 'job') expect(w.find('.home__tab').element.children).toHaveLength(1);
     else if (tab === '会员中心') expect(w.find('.mine').exists()).toBe(true);
+    else if (tab === '工种订阅') expect(w.find('.subscribe').exists()).toBe(true);
     else expect(tabTitle(w)).toBe(tab);
     expect(activeIndex(w)).toBe(index);
     expect(toasts()).toEqual(shown);

@@ -29,6 +29,7 @@ declare module 'vue' {
     RecordSearchList: typeof import('./src/components/record-search/record-search-list.vue')['default']
     SelectUser: typeof import('./src/components/select-user/select-user.vue')['default']
     TopUp: typeof import('./src/components/top-up/top-up.vue')['default']
+    TrialPanel: typeof import('./src/components/trial-panel/trial-panel.vue')['default']
     VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']

@@ -16,6 +16,8 @@ declare module 'vue' {
     ContractList: typeof import('./src/components/contract-list/contract-list.vue')['default']
     ContractPrepay: typeof import('./src/components/contract-prepay/contract-prepay.vue')['default']
     CuCustom: typeof import('./src/components/cu-custom/cu-custom.vue')['default']
+    ListFailed: typeof import('./src/components/list-failed/list-failed.vue')['default']
+    ListTabHead: typeof import('./src/components/list-tab-head/list-tab-head.vue')['default']
     NavTabBar: typeof import('./src/components/nav-tab-bar/nav-tab-bar.vue')['default']
     OwnBoostList: typeof import('./src/components/own-boost-list/own-boost-list.vue')['default']
     PayTypePopup: typeof import('./src/components/pay-type-popup/pay-type-popup.vue')['default']
@@ -58,5 +60,7 @@ declare module 'vue' {
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
+    WebFrame: typeof import('./src/components/web-frame/web-frame.vue')['default']
+    WindowedList: typeof import('./src/components/windowed-list/windowed-list.vue')['default']
   }
 }

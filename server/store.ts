@@ -6,6 +6,7 @@ import { OrderStore } from './orders';
 import { ContractStore, seedContracts } from './contracts';
 import { TrialStore } from './trials';
 import { UploadStore } from './uploads';
+import { CostBook } from './cost-records';
 import { readLoginSettings, type LoginSettings } from './settings';
 import type { Member } from './member-record';
 
@@ -37,6 +38,11 @@ export class SessionStore {
 
   revoke(token: string): void {
     this.byToken.delete(token);
+  }
+
+  /** Ends every session of a member. */
+  revokeMember(userId: number): void {
+    for (const [token, session] of this.byToken) if (session.userId === userId) this.byToken.delete(token);
   }
 }
 
@@ -102,6 +108,15 @@ export interface Store {
   trials: TrialStore;
   /** Pictures of the file store. */
   uploads: UploadStore;
+  /** Points bought and spent. */
+  costs: CostBook;
+  /** Open chat connections per member, so ending an account can close them. */
+  chatLinks: Map<number, Set<ChatLink>>;
+}
+
+/** What the store needs of a chat connection. */
+export interface ChatLink {
+  close(code?: number, reason?: string): void;
 }
 
 /** One placed call as `/CallHistory/add` stores it; `userId` is the caller's member (from the token). */
@@ -140,5 +155,5 @@ export function createStore(options: StoreOptions = {}): Store {
   const board = seedBoard(new Map([...members.values()].map((m) => [m.userId, m.phone])), nextId);
   const contracts = new ContractStore(options.now);
   seedContracts(contracts, nextId, contracts.now());
-  return { members, sessions, smsCodes: new SmsCodeStore(options.now), login, seedSessions, nextId, orders: new OrderStore(options.now), board, notices: seedNotices(), calls: [], contracts, trials: new TrialStore(), uploads: new UploadStore() };
+  return { members, sessions, smsCodes: new SmsCodeStore(options.now), login, seedSessions, nextId, orders: new OrderStore(options.now), board, notices: seedNotices(), calls: [], contracts, trials: new TrialStore(), uploads: new UploadStore(), costs: new CostBook(options.now), chatLinks: new Map() };
 }

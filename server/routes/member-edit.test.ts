@@ -58,7 +58,23 @@ describe('file store', () => {
     const tooBig = await post(a, s(2), '/resource/oss/upload', big);
     expect(tooBig.body.code).not.toBe(200);
     expect(tooBig.body.msg).toMatch(/2MB/);
+    const farTooBig = await post(a, s(2), '/resource/oss/upload', Buffer.concat([PNG, Buffer.alloc(3 * MAX_UPLOAD_BYTES)]));
+    expect(farTooBig).toMatchObject({ status: 413, body: { code: 500, msg: expect.stringMatching(/2MB/) } });
     expect((await post(a, undefined, '/resource/oss/upload', PNG)).body.code).toBe(401);
+  });
+
+  it('answers a body that is no form, or broken JSON, in the envelope', async () => {
+    const { app: a, session: s } = await startServer();
+    const asJson = await a.inject({ method: 'POST', url: '/resource/oss/upload', headers: auth(s(2)), payload: { file: 'x' } });
+    expect(asJson.json()).toMatchObject({ code: 500, msg: '请以表单上传文件' });
+    const broken = await a.inject({
+      method: 'POST',
+      url: '/app/member/editMemberInfo',
+      headers: { ...auth(s(2)), 'content-type': 'application/json' },
+      payload: '{"nickName":',
+    });
+    expect(broken.json()).toMatchObject({ code: 500 });
+    expect(broken.json().msg).not.toBe('');
   });
 });
 
@@ -120,6 +136,7 @@ describe('member edit', () => {
     ['two fields', { nickName: 'a', head: 'http://x/a.png' }],
     ['a field that is not editable', { coin: 999 }],
     ['an empty nickname', { nickName: '  ' }],
+    ['a nickname of 31 characters', { nickName: '李'.repeat(31) }],
     ['a head that is no web address', { head: 'javascript:alert(1)' }],
   ])('refuses %s and changes nothing', async (_name, payload) => {
     const { app: a, store, session: s } = await startServer();

@@ -6,13 +6,13 @@ import { fail, ok, unauthorized } from '../envelope';
 import { isChineseName, isIdCardNumber, isSampleCard, SAMPLE_ID_CARD } from '../id-card';
 import { boundaryOf, fileParts, imageTypeOf, type FilePart } from '../multipart';
 import { KIND_RECRUIT, KIND_RESUME, type RecordKind } from '../records-store';
+import { boundedText } from '../limits';
 import { MAX_UPLOAD_BYTES } from '../uploads';
 import type { RouteOptions } from './route-options';
 
 export const FILE_PATH = '/resource/oss/file/';
 /** The multipart wrapping around the one picture. */
 const UPLOAD_BODY_LIMIT = MAX_UPLOAD_BYTES + 64 * 1024;
-const EDIT_BODY_LIMIT = 16 * 1024;
 const TOO_LARGE = `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`;
 
 export const RESP_VERIFIED = '0000';
@@ -49,8 +49,9 @@ function readEdit(body: unknown): { key: Editable; value: string } | string {
   const value = (body as Record<string, unknown>)[key as string];
   if (typeof value !== 'string' || value.trim() === '') return '内容不能为空';
   const v = value.trim();
-  if (key === 'nickName') return [...v].length <= MAX_NICKNAME ? { key, value: v } : `昵称不能超过${MAX_NICKNAME}个字`;
-  if (v.length > MAX_ADDRESS || !/^https?:\/\/[^\s]+$/i.test(v)) return '图片地址有误';
+  const bounded = key === 'nickName' ? boundedText(v, MAX_NICKNAME, '昵称') : boundedText(v, MAX_ADDRESS, '图片地址');
+  if (!bounded.ok) return bounded.msg;
+  if (key !== 'nickName' && !/^https?:\/\/\S+$/i.test(v)) return '图片地址有误';
   return { key: key as Editable, value: v };
 }
 
@@ -59,10 +60,10 @@ export const memberEditRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: UPLOAD_BODY_LIMIT }, (_req, body, done) => {
     done(null, body);
   });
-  app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, _request, reply) => {
+  // A picture past the limit is told in the store's own words; every other error goes to the app's handler.
+  app.setErrorHandler((error: { code?: string }, _request, reply) => {
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send(fail(TOO_LARGE));
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
-    return reply.code(status).send(fail(status < 500 ? '请求有误' : '服务器内部错误', status));
+    throw error;
   });
 
   app.post('/resource/oss/upload', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
@@ -95,7 +96,7 @@ export const memberEditRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     return ok({ face: { data: { name: SAMPLE_ID_CARD.name, idNumber: SAMPLE_ID_CARD.idNumber } } }, '识别成功');
   });
 
-  app.post('/app/member/identity', { bodyLimit: EDIT_BODY_LIMIT }, async (request) => {
+  app.post('/app/member/identity', async (request) => {
     const me = memberOf(store, request);
     if (!me) return unauthorized();
     const query = request.query as Record<string, unknown>;
@@ -114,7 +115,7 @@ export const memberEditRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     return { code: 200, msg: '认证成功', respCode: RESP_VERIFIED };
   });
 
-  app.post('/app/member/editMemberInfo', { bodyLimit: EDIT_BODY_LIMIT }, async (request) => {
+  app.post('/app/member/editMemberInfo', async (request) => {
     const me = memberOf(store, request);
     if (!me) return unauthorized();
     const edit = readEdit(request.body);

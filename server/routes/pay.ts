@@ -2,6 +2,7 @@
 // notice a simulated provider sends, as a real one notifies the merchant's server.
 import type { FastifyPluginAsync } from 'fastify';
 import { memberOf } from '../auth';
+import { COST_INCOME } from '../cost-records';
 import { fail, ok, unauthorized } from '../envelope';
 import type { OrderPayType, PaidNoticeResult } from '../orders';
 import type { Store } from '../store';
@@ -16,7 +17,9 @@ interface Charge {
 function addCoin(points: number): Charge['credit'] {
   return (store, userId) => {
     const m = store.members.get(userId);
-    if (m) m.coin += points;
+    if (!m) return;
+    m.coin += points;
+    store.costs.add(userId, COST_INCOME, points);
   };
 }
 

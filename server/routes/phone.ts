@@ -3,6 +3,7 @@
 // number to that member from then on. The caller always comes from the token.
 import type { FastifyPluginAsync } from 'fastify';
 import { memberOf } from '../auth';
+import { COST_PHONE_UNLOCK } from '../cost-records';
 import { fail, ok, rows, unauthorized } from '../envelope';
 import { pageOf, wholeNumber } from '../paging';
 import { KIND_RECRUIT, KIND_RESUME } from '../records-store';
@@ -60,6 +61,7 @@ export const phoneRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store
     if (costType === COST_POINTS) {
       if (!(me.coin > 0)) return fail('积分不足，请先充值');
       me.coin -= 1;
+      store.costs.add(me.userId, COST_PHONE_UNLOCK, 1);
     } else if (costType === COST_MEMBERSHIP) {
       if (!hasMembership(me, kind)) return fail('您还不是会员，请先开通会员');
     } else {

@@ -426,6 +426,20 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       store.board.favouritesOf(family.kind, viewer.userId).delete(id);
       return ok(undefined, '取消收藏成功');
     });
+
+    // The caller's favourites of this kind, the newest favourite first; records gone since are left out.
+    app.get(`${family.favouritePath}/list`, async (request) => {
+      const viewer = memberOf(store, request);
+      if (!viewer) return unauthorized();
+      const listed = [...store.board.favouritesOf(family.kind, viewer.userId)]
+        .sort(([idA, atA], [idB, atB]) => atB - atA || idB - idA)
+        .map(([id]) => records.get(id))
+        .filter((record): record is BoardRecord => record !== undefined);
+      return rows(
+        pageOf(listed, request.query as Query).map((record) => answer(request, viewer, { record })),
+        listed.length,
+      );
+    });
   };
 }
 

@@ -200,6 +200,17 @@ describe('changes', () => {
     expect(await state(s(1))).toBe(0);
     expect((await app.inject({ method: 'POST', url: '/cl/recruit/add', payload: { recruitId: id } })).json().code).toBe(401);
   });
+
+  it('lists the caller\'s favourites, newest favourite first, with the fields the cards show', async () => {
+    const { app, session: s } = await startServer();
+    const [a, b] = (await list(app, s(1), 'pageNum=1&pageSize=2')).rows;
+    for (const r of [a!, b!]) await app.inject({ method: 'POST', url: '/cl/recruit/add', headers: auth(s(1)), payload: { recruitId: r.id } });
+    const favs = (await app.inject({ url: '/cl/recruit/list?pageNum=1&pageSize=15', headers: auth(s(1)) })).json();
+    expect(favs.rows.map((r: { id: number }) => r.id).sort()).toEqual([a!.id, b!.id].sort());
+    expect(favs.rows[0]).toMatchObject({ description: expect.any(String), posts: expect.stringMatching(/^\[/), address: expect.any(String) });
+    expect((await app.inject({ url: '/cl/recruit/list?pageNum=2&pageSize=15', headers: auth(s(1)) })).json().rows).toEqual([]);
+    expect((await app.inject({ url: '/cl/recruit/list', headers: auth(s(2)) })).json().rows).toEqual([]);
+  });
 });
 
 describe('helpers', () => {

@@ -169,6 +169,8 @@ export interface RecordApi<R> {
   orderUrgent<T>(id: RecordId, payType: PayType, readOrder?: (raw: unknown) => T | undefined): Promise<ApiResult<T>>;
   addFavourite(id: RecordId): Promise<ApiResult>;
   removeFavourite(id: RecordId): Promise<ApiResult>;
+  /** The caller's favourites of this kind, one page; no 401 handling (the list screen does it). */
+  favourites(pageNum: number, pageSize: number): Promise<ApiResult<unknown, R>>;
 }
 
 /** Runs the relogin on a 401 where the caller's rules ask for it; the answer goes on unchanged. */
@@ -195,6 +197,7 @@ export function createRecordApi<R>(family: RecordFamily<R>): RecordApi<R> {
       answering(request({ path: `${favouritePath}/add`, method: 'POST', data: { [favouriteKey]: id } }), true),
     removeFavourite: (id) =>
       answering(request({ path: `${favouritePath}/delete`, method: 'DELETE', query: { [favouriteKey]: id } }), true),
+    favourites: (pageNum, pageSize) => request({ path: `${favouritePath}/list`, data: { pageSize, pageNum }, readRow: readRecord }),
   };
 }
 

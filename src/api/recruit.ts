@@ -294,3 +294,8 @@ export function editingKeywords(
   if (post.address !== '' && !out.includes(post.address)) out += post.address;
   return out;
 }
+
+/** One page of the caller's favourites. */
+export function loadRecruitFavourites(pageNum: number, pageSize: number): Promise<ApiResult<unknown, JobPost>> {
+  return api.favourites(pageNum, pageSize);
+}

@@ -274,3 +274,8 @@ export function editingResumeKeywords(input: {
   for (const code of input.areaCodes) out += input.areaList.find((a) => String(a.adCode) === code)?.adName ?? '';
   return out + input.locationName + input.description;
 }
+
+/** One page of the caller's favourites. */
+export function loadResumeFavourites(pageNum: number, pageSize: number): Promise<ApiResult<unknown, Resume>> {
+  return api.favourites(pageNum, pageSize);
+}

@@ -1,0 +1,18 @@
+// Account deletion: the member and every session of theirs end, and their chat connections close.
+import type { FastifyPluginAsync } from 'fastify';
+import { memberOf } from '../auth';
+import { ok, unauthorized } from '../envelope';
+import { CLOSE_SESSION_ENDED } from './chat';
+import type { RouteOptions } from './route-options';
+
+export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
+  app.delete('/app/auth/deleteUser', async (request) => {
+    const me = memberOf(store, request);
+    if (!me) return unauthorized();
+    store.members.delete(me.userId);
+    store.sessions.revokeMember(me.userId);
+    for (const link of store.chatLinks.get(me.userId) ?? []) link.close(CLOSE_SESSION_ENDED, 'account deleted');
+    store.chatLinks.delete(me.userId);
+    return ok(undefined, '注销成功');
+  });
+};

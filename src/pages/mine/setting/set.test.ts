@@ -1,0 +1,105 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '@/platform';
+import { json, type FakePlatform } from '@/platform/fake';
+import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { onConnectSocket } from '@/chat';
+import Settings from './set.vue';
+
+const fake = (): FakePlatform => platform() as FakePlatform;
+let deletion: Record<string, unknown> | Error;
+
+beforeEach(() => {
+  resetPageStack();
+  pageStack.reLaunch('/pages/mine/setting/set');
+  deletion = { code: 200 };
+  fake().http.respond((req) => (req.url.endsWith('/app/auth/deleteUser') ? (deletion instanceof Error ? deletion : json(deletion)) : json({ code: 404 })));
+  for (const [k, v] of Object.entries({ token: 'tk', clientId: 'cid', user_id: '120', phone: '13900000120', user_type: '1', name_type: 'S', pw_salary_type: [{ value: '1' }] })) {
+    fake().storage.set(k, v);
+  }
+});
+
+async function open() {
+  const w = mount(Settings, { attachTo: document.body });
+  await flushPromises();
+  return w;
+}
+
+const confirmButton = () => document.body.querySelector<HTMLButtonElement>('.van-dialog__confirm');
+const top = () => pageStack.top()?.path;
+
+describe('settings', () => {
+  it('shows the storage size in KB on the clearing row', async () => {
+    const w = await open();
+    expect(w.get('[data-testid=storage-size]').text()).toBe(`${fake().storage.sizeKB()}KB`);
+    expect(w.findAll('.settings__label').map((l) => l.text())).toEqual(['清理占用空间', '隐私政策', '关于Quelvar', '账号注销', '退出登录']);
+  });
+
+  it('logs out: only token and user_id go, the socket closes, a toast after 800 ms and the login 2500 ms later', async () => {
+    onConnectSocket('ws://h', '120', 'tk', 'cid');
+    const task = fake().socket.tasks[0]!;
+    task.open();
+    const w = await open();
+    await w.get('[data-testid=set-logOut]').trigger('click');
+    expect(fake().storage.keys().sort()).toEqual(['clientId', 'name_type', 'phone', 'pw_salary_type', 'user_type']);
+    expect(task.closed).toBe(true);
+    fake().clock.advance(799);
+    expect(fake().feedback.toasts).toHaveLength(0);
+    fake().clock.advance(1);
+    expect(fake().feedback.toasts).toEqual([{ title: '即将退出账户', durationMs: 3000, icon: 'none' }]);
+    await flushPromises();
+    fake().clock.advance(2499);
+    expect(top()).toBe('pages/mine/setting/set');
+    fake().clock.advance(1);
+    expect(pageStack.entries.map((e) => e.path)).toEqual(['pages/login/login']);
+  });
+
+  it('clears the whole storage on confirm, keeps the dialog, and a second confirm starts a second leave', async () => {
+    const w = await open();
+    await w.get('[data-testid=set-clear]').trigger('click');
+    await flushPromises();
+    expect(document.body.textContent).toContain('请确认清空缓存');
+    confirmButton()!.click();
+    await flushPromises();
+    expect(fake().storage.keys()).toEqual([]);
+    expect(w.findAllComponents({ name: 'van-dialog' })[0]!.props('show')).toBe(true);
+    fake().storage.set('x', 1);
+    confirmButton()!.click();
+    await flushPromises();
+    expect(fake().storage.keys()).toEqual([]);
+    fake().clock.advance(800);
+    expect(fake().feedback.toasts.map((t) => t.title)).toEqual(['即将重新登录', '即将重新登录']);
+    await flushPromises();
+    fake().clock.advance(2500);
+    expect(top()).toBe('pages/login/login');
+  });
+
+  it.each([
+    ['200', { code: 200 }, true],
+    ['a refusal', { code: 500, msg: 'no' }, false],
+    ['no answer', new Error('offline'), false],
+  ])('deletion with %s', async (_n, answer, done) => {
+    deletion = answer;
+    const w = await open();
+    await w.get('[data-testid=set-writeOff]').trigger('click');
+    await flushPromises();
+    expect(document.body.textContent).toContain('请确认是否注销账号');
+    confirmButton()!.click();
+    expect(fake().feedback.loading).toBe(true);
+    await flushPromises();
+    expect(fake().feedback.loading).toBe(false);
+    expect(fake().feedback.notices).toEqual(done ? [{ type: 'success', message: '账号注销成功' }] : []);
+    fake().clock.advance(2000);
+    expect(top()).toBe(done ? 'pages/login/login' : 'pages/mine/setting/set');
+    // Nothing is removed from the device either way.
+    expect(fake().storage.get('token')).toBe('tk');
+  });
+
+  it('opens the about and privacy screens', async () => {
+    const w = await open();
+    await w.get('[data-testid=set-aboutUs]').trigger('click');
+    expect(top()).toBe('pages/mine/about/about');
+    await w.get('[data-testid=set-privacyPolicy]').trigger('click');
+    expect(top()).toBe('pages/mine/privacy-policy/index');
+  });
+});

@@ -14,7 +14,10 @@ declare module 'vue' {
     AlipayConfirm: typeof import('./src/components/alipay-confirm/alipay-confirm.vue')['default']
     CareList: typeof import('./src/components/care-list/care-list.vue')['default']
     ContractList: typeof import('./src/components/contract-list/contract-list.vue')['default']
+    ContractPrepay: typeof import('./src/components/contract-prepay/contract-prepay.vue')['default']
     CuCustom: typeof import('./src/components/cu-custom/cu-custom.vue')['default']
+    ListFailed: typeof import('./src/components/list-failed/list-failed.vue')['default']
+    ListTabHead: typeof import('./src/components/list-tab-head/list-tab-head.vue')['default']
     NavTabBar: typeof import('./src/components/nav-tab-bar/nav-tab-bar.vue')['default']
     OwnBoostList: typeof import('./src/components/own-boost-list/own-boost-list.vue')['default']
     PayTypePopup: typeof import('./src/components/pay-type-popup/pay-type-popup.vue')['default']
@@ -28,8 +31,10 @@ declare module 'vue' {
     RecordSearchList: typeof import('./src/components/record-search/record-search-list.vue')['default']
     SelectUser: typeof import('./src/components/select-user/select-user.vue')['default']
     TopUp: typeof import('./src/components/top-up/top-up.vue')['default']
+    TrialPanel: typeof import('./src/components/trial-panel/trial-panel.vue')['default']
     VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']
+    VanCalendar: typeof import('vant/es')['Calendar']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
     VanCheckbox: typeof import('vant/es')['Checkbox']
@@ -58,5 +63,6 @@ declare module 'vue' {
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
     WebFrame: typeof import('./src/components/web-frame/web-frame.vue')['default']
+    WindowedList: typeof import('./src/components/windowed-list/windowed-list.vue')['default']
   }
 }

@@ -86,7 +86,9 @@ test('a boss posts a job at a place picked on the map and fills its terms; a wor
   const boss = await bossContext.newPage();
   boss.on('pageerror', (e) => errors.push(e.message));
   await login(boss, BOSS_PHONE);
-  await boss.goto('/#/pages/job-posting/index');
+  await boss.getByRole('tab', { name: '找工人' }).click();
+  await boss.getByRole('button', { name: '我要招工' }).click();
+  await expect(boss).toHaveURL(/#\/pages\/job-posting\/index$/);
   await expect(boss.getByTestId('publish-address')).toContainText('崂山区');
 
   // The picker: the places around the device, then around the centre after a drag.

@@ -34,8 +34,35 @@ async function standIn(request: APIRequestContext, seed: Seed, query: string): P
   return body.rows;
 }
 
+/** The rows drawn now: the list draws only those near the visible part. */
 async function shown(list: Locator): Promise<string[]> {
   return list.locator('.job-tab__description').allTextContents();
+}
+
+/**
+ * Every row the list holds, top to bottom: scrolls through it collecting the drawn rows by their
+ * place, and fails when one place shows two posts.
+ */
+async function allRows(list: Locator): Promise<string[]> {
+  const byIndex = new Map<number, string>();
+  const height = await list.evaluate((el) => el.clientHeight);
+  for (let top = 0; ; top += Math.max(100, Math.floor(height / 2))) {
+    await list.evaluate((el, t) => el.scrollTo({ top: t }), top);
+    await list.page().waitForTimeout(50);
+    const drawn = await list.locator('.windowed-list__row').evaluateAll((rows) =>
+      rows.map((r) => [Number(r.getAttribute('data-index')), r.querySelector('.job-tab__description')?.textContent ?? ''] as const),
+    );
+    for (const [i, text] of drawn) {
+      const known = byIndex.get(i);
+      if (known !== undefined && known !== text) throw new Error(`row ${i} showed "${known}" and "${text}"`);
+      byIndex.set(i, text);
+    }
+    const end = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    if (end) break;
+  }
+  const indexes = [...byIndex.keys()].sort((a, b) => a - b);
+  expect(indexes).toEqual(indexes.map((_, i) => i));
+  return indexes.map((i) => byIndex.get(i) ?? '');
 }
 
 /** A finger drags down from (x, y): touch events, as a phone sends them. */
@@ -53,9 +80,9 @@ async function pullDown(page: Page, x: number, y: number): Promise<void> {
 async function pageToEnd(page: Page, list: Locator): Promise<void> {
   let before = -1;
   for (let i = 0; i < 20; i++) {
-    const count = await list.locator('.job-tab__row').count();
-    if (count === before) return;
-    before = count;
+    const height = await list.evaluate((el) => el.scrollHeight);
+    if (height === before) return;
+    before = height;
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.waitForTimeout(400);
   }
@@ -87,7 +114,7 @@ test('a worker lists the newest jobs, those nearby, of one district and of two w
   await expect.poll(() => shown(list)).toEqual(nearby.slice(0, 10).map((r) => r.description));
 
   await pageToEnd(page, list);
-  expect(await shown(list)).toEqual(nearby.map((r) => r.description));
+  expect(await allRows(list)).toEqual(nearby.map((r) => r.description));
 
   // Back to 最新, narrowed to one district: province, city, district in the picker.
   await page.getByRole('tab', { name: '最新' }).click();
@@ -97,12 +124,12 @@ test('a worker lists the newest jobs, those nearby, of one district and of two w
   await picker.getByText('青岛市', { exact: true }).click();
   await picker.getByText('市北区', { exact: true }).click();
   await expect(picker).toBeHidden();
-  await expect(page.locator('.job-tab__city')).toHaveText('市北区');
+  await expect(page.locator('.list-tab-head__city')).toHaveText('市北区');
   const district = await standIn(request, seed, 'area=370203&orderByColumn=update_time&isAsc=desc');
   expect(district.length).toBeGreaterThan(10);
   await expect.poll(() => shown(list)).toEqual(district.slice(0, 10).map((r) => r.description));
   await pageToEnd(page, list);
-  expect(await shown(list)).toEqual(district.map((r) => r.description));
+  expect(await allRows(list)).toEqual(district.map((r) => r.description));
   await expect(page.getByText('-- 暂无更多数据 --')).toBeVisible();
   await expect(page.getByRole('button', { name: '回到顶部' })).toBeVisible();
   await page.getByRole('button', { name: '回到顶部' }).click();
@@ -118,11 +145,11 @@ test('a worker lists the newest jobs, those nearby, of one district and of two w
   await worker.getByRole('button', { name: '泥工', exact: true }).click();
   await worker.getByText('确定选择').click();
   await expect(worker).toBeHidden();
-  await expect(page.locator('.job-tab__worker')).toHaveText('水电工,泥工');
+  await expect(page.locator('.list-tab-head__worker')).toHaveText('水电工,泥工');
   const typed = await standIn(request, seed, 'area=370203&post=302,699&orderByColumn=update_time&isAsc=desc');
   expect(typed.length).toBeGreaterThan(0);
   expect(typed.length).toBeLessThan(district.length);
-  await expect.poll(() => shown(list)).toEqual(typed.map((r) => r.description));
+  await expect.poll(() => allRows(list)).toEqual(typed.map((r) => r.description));
 
   // Pull down: page 1 again, no row twice.
   const box = await list.boundingBox();
@@ -130,7 +157,8 @@ test('a worker lists the newest jobs, those nearby, of one district and of two w
   const refreshed = page.waitForResponse((r) => r.url().includes('/recruit/recruit/appList') && r.url().includes('pageNum=1&'));
   await pullDown(page, box.x + box.width / 2, box.y + 20);
   await refreshed;
-  await expect.poll(() => shown(list)).toEqual(typed.map((r) => r.description));
+  await expect.poll(() => allRows(list)).toEqual(typed.map((r) => r.description));
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
 
   // A tap opens the job's route.
   await list.locator('.job-tab__row').first().click();

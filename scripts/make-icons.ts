@@ -110,6 +110,7 @@ const icons: Record<string, [string, Shape]> = {
   'static/images/jiaji.png': ['#ff5b05', bolt],
   'static/images/shuaxin.png': ['#1f7cf6', swap],
   'static/images/calendar.png': ['#2bb673', calendar],
+  'static/images/no-data.png': ['#c8c9cc', box],
 };
 
 function hex(color: string): [number, number, number] {

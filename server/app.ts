@@ -28,6 +28,7 @@ import { noticeRoutes } from './routes/notice';
 import { chatRoutes } from './routes/chat';
 import { phoneRoutes } from './routes/phone';
 import { contractRoutes } from './routes/contract';
+import { trialRoutes } from './routes/trial';
 import { favouriteCountRoutes, memberEditRoutes } from './routes/member-edit';
 import { accountRoutes } from './routes/account';
 import { costRoutes } from './routes/cost';
@@ -48,7 +49,7 @@ export interface BuildOptions {
  * Route families, one Fastify plugin each. New families (session, dict, recruit, the
  * chat socket on `/webSocket/:userId`, ...) are added to this list.
  */
-const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [memberRoutes, dictRoutes, areaRoutes, sessionRoutes, payRoutes, recruitRoutes, resumeRoutes, noticeRoutes, chatRoutes, phoneRoutes, memberEditRoutes, favouriteCountRoutes, contractRoutes, accountRoutes, costRoutes];
+const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [memberRoutes, dictRoutes, areaRoutes, sessionRoutes, payRoutes, recruitRoutes, resumeRoutes, noticeRoutes, chatRoutes, phoneRoutes, memberEditRoutes, favouriteCountRoutes, contractRoutes, accountRoutes, costRoutes, trialRoutes];
 
 const avatarDir = join(dirname(fileURLToPath(import.meta.url)), 'assets', 'avatar');
 
@@ -113,7 +114,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(fastifyStatic, { root: avatarDir, prefix: '/static/avatar/', decorateReply: false });
   const distDir = options.distDir;
   if (distDir && existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, index: 'index.html', cacheControl: false, setHeaders: setBuildHeaders });
+    // The page at / through sendFile: with precompressed copies, the plugin's own index lookup
+    // answers 404 for a page that has none.
+    await app.register(fastifyStatic, { root: distDir, index: false, cacheControl: false, setHeaders: setBuildHeaders, preCompressed: true });
+    app.get('/', (_request, reply) => reply.sendFile('index.html'));
   }
 
   return app;

@@ -1,18 +1,22 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authHeaders as auth, startServer } from './test-server';
 
 const dist = mkdtempSync(join(tmpdir(), 'stand-in-serving-'));
 const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+const css = `.a{color:red}`.repeat(300);
+const cssBrotli = brotliCompressSync(css);
 
 beforeAll(() => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), `<!doctype html><title>app</title>${'<p>row</p>'.repeat(300)}`);
   writeFileSync(join(dist, 'assets', 'index-C-4Qalw3.js'), script);
   writeFileSync(join(dist, 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(dist, 'assets', 'big-Ab12Cd34.css'), css);
+  writeFileSync(join(dist, 'assets', 'big-Ab12Cd34.css.br'), cssBrotli);
 });
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
@@ -31,6 +35,22 @@ describe('compression', () => {
     const file = await app.inject({ url: '/assets/index-C-4Qalw3.js', headers: { 'accept-encoding': encoding } });
     expect(file.headers['content-encoding']).toBe(encoding);
     expect(decode(file.rawPayload).toString('utf8')).toBe(script);
+  });
+
+  it('sends a precompressed copy as it is, cached like the file it stands for', async () => {
+    const { app } = await startServer({ distDir: dist });
+    const res = await app.inject({ url: '/assets/big-Ab12Cd34.css', headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.rawPayload.equals(cssBrotli)).toBe(true);
+    expect(res.headers['content-type']).toContain('text/css');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('answers the page at / compressed, though it has no precompressed copy', async () => {
+    const { app } = await startServer({ distDir: dist });
+    const res = await app.inject({ url: '/', headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } });
+    expect(res.statusCode).toBe(200);
+    expect(brotliDecompressSync(res.rawPayload).toString('utf8')).toContain('<title>app</title>');
   });
 
   it('answers plainly a caller that asks for no encoding', async () => {

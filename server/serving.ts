@@ -21,7 +21,9 @@ const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 /** Cache headers of a file of the built app, for @fastify/static's `setHeaders`. */
 export function setBuildHeaders(reply: FastifyReply, path: string): void {
-  const hashed = basename(dirname(path)) === 'assets' && HASHED.test(basename(path));
+  // A precompressed copy ("x-<hash>.js.br") is cached as the file it stands for.
+  const name = basename(path).replace(/\.(br|gz)$/, '');
+  const hashed = basename(dirname(path)) === 'assets' && HASHED.test(name);
   void reply.header('cache-control', hashed ? IMMUTABLE : REVALIDATE);
 }
 

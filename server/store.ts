@@ -4,6 +4,7 @@ import { seedMembers, seedNotices, type Notice } from './seed';
 import { BoardStore, seedBoard } from './records-store';
 import { OrderStore } from './orders';
 import { ContractStore, seedContracts } from './contracts';
+import { TrialStore } from './trials';
 import { UploadStore } from './uploads';
 import { CostBook } from './cost-records';
 import { readLoginSettings, type LoginSettings } from './settings';
@@ -103,6 +104,8 @@ export interface Store {
   calls: CallRecordEntry[];
   /** Contracts between bosses and workers. */
   contracts: ContractStore;
+  /** One-day trials between bosses and workers. */
+  trials: TrialStore;
   /** Pictures of the file store. */
   uploads: UploadStore;
   /** Points bought and spent. */
@@ -152,5 +155,5 @@ export function createStore(options: StoreOptions = {}): Store {
   const board = seedBoard(new Map([...members.values()].map((m) => [m.userId, m.phone])), nextId);
   const contracts = new ContractStore(options.now);
   seedContracts(contracts, nextId, contracts.now());
-  return { members, sessions, smsCodes: new SmsCodeStore(options.now), login, seedSessions, nextId, orders: new OrderStore(options.now), board, notices: seedNotices(), calls: [], contracts, uploads: new UploadStore(), costs: new CostBook(options.now), chatLinks: new Map() };
+  return { members, sessions, smsCodes: new SmsCodeStore(options.now), login, seedSessions, nextId, orders: new OrderStore(options.now), board, notices: seedNotices(), calls: [], contracts, trials: new TrialStore(), uploads: new UploadStore(), costs: new CostBook(options.now), chatLinks: new Map() };
 }

@@ -13,7 +13,7 @@ export interface FirstScreenPreload {
 interface ChunkLike {
   type: 'chunk';
   fileName: string;
-  facadeModuleId: string | null;
+  moduleIds: string[];
   imports: string[];
   isEntry: boolean;
   viteMetadata?: { importedCss: Set<string> };
@@ -61,8 +61,9 @@ export function firstScreenPreload(options: FirstScreenPreload): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
+        // The chunk that holds the screen: its own, or the entry when the entry carries it.
         const start = Object.values(bundle).find(
-          (c): c is ChunkLike & typeof c => c.type === 'chunk' && (c.facadeModuleId ?? '').endsWith(options.source),
+          (c): c is ChunkLike & typeof c => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith(options.source)),
         );
         if (!start) {
           this.warn(`first screen ${options.source} not found in the bundle`);

@@ -94,3 +94,20 @@ describe('a new resume on its way to a boss', () => {
     expect((await refresh()).json()).toMatchObject({ code: 500, msg: '每小时只能刷新一次，请稍后再试' });
   });
 });
+
+describe('deleting resumes', () => {
+  it('takes "%2C" as the separator, deletes all or nothing, and only the owner\'s', async () => {
+    const { app, session: s } = await startServer();
+    const own = async (who: number) =>
+      (await app.inject({ url: `/resume/resume/appList?createBy=${who}&pageNum=1&pageSize=1000`, headers: auth(s(who)) })).json().rows as { id: number }[];
+    const [a, b, c] = await own(1);
+    const [other] = await own(3);
+    const del = (path: string) => app.inject({ method: 'DELETE', url: `/resume/resume/${path}`, headers: auth(s(1)) });
+    expect((await del(`${a!.id}%2C${other!.id}`)).json().code).toBe(500);
+    expect((await own(1)).map((r) => r.id)).toContain(a!.id);
+    expect((await del(`${a!.id}%2C${b!.id},${c!.id}`)).json().code).toBe(200);
+    expect((await own(1)).map((r) => r.id)).not.toEqual(expect.arrayContaining([a!.id]));
+    expect((await own(1)).some((r) => [b!.id, c!.id].includes(r.id))).toBe(false);
+    expect((await own(3)).map((r) => r.id)).toContain(other!.id);
+  });
+});

@@ -12,7 +12,7 @@ export interface UseContractPages {
   contractList: ShallowRef<Contract[]>;
   pageNum: Ref<number>;
   isMore: Ref<boolean>;
-  /** A page is on its way. */
+  /** A page is on its way; the list asks no other meanwhile. */
   loading: Ref<boolean>;
   /** The last page could not be loaded; the next bottom reach asks it again. */
   failed: Ref<boolean>;
@@ -32,10 +32,12 @@ export function useContractPages(): UseContractPages {
   const failed = ref(false);
   let type = 0;
   let generation = 0;
+  /** Pages appended so far; a failed page is asked again as the next one. */
+  let loadedPages = 0;
 
-  async function load(): Promise<void> {
+  async function load(page: number): Promise<void> {
     const mine = generation;
-    const page = pageNum.value;
+    pageNum.value = page;
     loading.value = true;
     failed.value = false;
     const res = await contractApi.pageContracts(type, page);
@@ -45,6 +47,7 @@ export function useContractPages(): UseContractPages {
       const rows = res.rows ?? [];
       const total = res.total ?? 0;
       if (contractList.value.length < total && rows.length > 0) contractList.value = [...contractList.value, ...rows];
+      loadedPages = page;
       isMore.value = contractList.value.length < total;
       return;
     }
@@ -57,17 +60,14 @@ export function useContractPages(): UseContractPages {
     type = next;
     generation += 1;
     contractList.value = [];
-    pageNum.value = 1;
+    loadedPages = 0;
     isMore.value = true;
-    return load();
+    return load(1);
   }
 
   async function getMore(): Promise<void> {
-    if (loading.value) return;
-    if (failed.value) return load();
-    if (!isMore.value) return;
-    pageNum.value += 1;
-    await load();
+    if (loading.value || !isMore.value) return;
+    await load(loadedPages + 1);
   }
 
   function dispose(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canConfirmAccount, canPrepay, canSign, contractBadge, custodyBadge } from './contract-state';
+import { canConfirmAccount, canPrepay, canSign, contractBadge, custodyBadge, detailCanPrepay, detailState } from './contract-state';
 
 const NOW = Date.UTC(2026, 11, 26, 12);
 const A = '13900000130';
@@ -62,5 +62,25 @@ describe('custody list', () => {
     expect(canConfirmAccount({ partyB: '131', depositState: 2 }, '131')).toBe(false);
     expect(canConfirmAccount({ partyB: '131', depositState: 1 }, '130')).toBe(false);
     expect(canConfirmAccount({ partyB: '', depositState: 1 }, '')).toBe(false);
+  });
+});
+
+describe('contract detail per side', () => {
+  // [what, row, phone, state, colour, prepay]
+  it.each([
+    ['fully signed, past the deadline', row({ a: 1, b: 1, dead: '2026-12-20' }), A, '已过期', '#f56c6c', false],
+    ['fully signed, party A', row({ a: 1, b: 1 }), A, '已完成', '#53c21d', true],
+    ['fully signed, party B', row({ a: 1, b: 1 }), B, '已完成', '#53c21d', false],
+    ['fully signed and deposited, party A', row({ a: 1, b: 1, deposit: 1 }), A, '已完成', '#53c21d', false],
+    ['A unsigned, party A', row(), A, '待我签署', '#398ade', false],
+    ['A signed, party A', row({ a: 1 }), A, '待他人签署', '#398ade', false],
+    ['A signed, party B', row({ a: 1 }), B, '待我签署', '#398ade', false],
+    ['B signed, party B', row({ b: 1 }), B, '待他人签署', '#398ade', false],
+    ['neither party, unsigned', row(), '13900000999', '', '', false],
+    ['neither party, fully signed', row({ a: 1, b: 1 }), '', '', '', false],
+    ['deadline today', row({ dead: '2026-12-26' }), A, '已过期', '#f56c6c', false],
+  ])('%s', (_what, c, phone, text, color, prepay) => {
+    expect(detailState(c, phone, NOW)).toEqual({ text, color });
+    expect(detailCanPrepay(c, phone, NOW)).toBe(prepay);
   });
 });

@@ -76,3 +76,32 @@ export function custodyBadge(depositState: number): Badge {
 export function canConfirmAccount(c: Pick<Contract, 'partyB' | 'depositState'>, userId: string): boolean {
   return userId !== '' && String(c.partyB) === String(userId) && c.depositState === DEPOSIT_HELD;
 }
+
+export type DetailState = '已过期' | '待我签署' | '待他人签署' | '已完成' | '';
+
+const DETAIL_COLOURS: Readonly<Record<DetailState, string>> = {
+  已过期: '#f56c6c',
+  待我签署: '#398ade',
+  待他人签署: '#398ade',
+  已完成: '#53c21d',
+  '': '',
+};
+
+/** The detail's state: expired whatever the signatures, else by the member's side; none for a non-party, who is never told "已完成". */
+export function detailState(c: Row, phone: string, now: number): { text: DetailState; color: string } {
+  const text = ((): DetailState => {
+    if (isExpired(c.deadDate, now)) return '已过期';
+    const side = ownSide(c, phone);
+    if (!side) return '';
+    const [mine, theirs] = side === 'A' ? [c.partyASignState, c.partyBSignState] : [c.partyBSignState, c.partyASignState];
+    if (mine === 0) return '待我签署';
+    if (theirs === 0) return '待他人签署';
+    return '已完成';
+  })();
+  return { text, color: DETAIL_COLOURS[text] };
+}
+
+/** The detail's "预支付工资": party A of a fully signed contract before its deadline, wage not in custody. */
+export function detailCanPrepay(c: Row, phone: string, now: number): boolean {
+  return bothSigned(c) && !isExpired(c.deadDate, now) && c.depositState === DEPOSIT_NONE && ownSide(c, phone) === 'A';
+}

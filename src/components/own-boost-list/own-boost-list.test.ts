@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import type { HttpReply, HttpRequest } from '@/platform';
+import { pageStack, resetPageStack } from '@/platform/page-stack';
 import { loadOriginalWorker } from '@/static/data/lookups';
 import OwnBoostList from './own-boost-list.vue';
-import { JOB_BOOST_SIDE } from './sides';
+import { JOB_BOOST_SIDE, RESUME_BOOST_SIDE } from './sides';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
 const url = (r: HttpRequest) => new URL(r.url, 'http://h');
@@ -164,5 +165,41 @@ describe('own boost list: urgent', () => {
     expect(cards(w).map((c) => c.description)).toEqual(['活11', '活12']);
     expect(popup().style.display).toBe('none');
     w.unmount();
+  });
+});
+
+describe('own boost list: the resume side', () => {
+  function serveResumes(refresh: Record<string, unknown>): void {
+    fake().http.respond((req) => {
+      switch (url(req as HttpRequest).pathname) {
+        case '/app/member/getMemberInfo':
+          return json({ code: 200, data: { userId: 1 } });
+        case '/resume/resume/appList':
+          return json({ code: 200, rows: [job(21), job(22, { area: '' })], total: 2 });
+        case '/resume/resume/refresh':
+          return json(refresh);
+        default:
+          return json({ code: 404 });
+      }
+    });
+  }
+
+  it.each([
+    ['a refusal, confirmed', { code: 500, msg: '每小时只能刷新一次，请稍后再试' }, 'confirm', 'pages/member/gold-coin'],
+    ['a 401, cancelled', { code: 401, msg: 'expired' }, 'cancel', undefined],
+  ] as const)('%s: the points dialog, never the message; confirm opens points purchase', async (_n, refresh, answer, opened) => {
+    resetPageStack();
+    serveResumes(refresh);
+    fake().feedback.modalAnswers.push('confirm', answer);
+    const w = mount(OwnBoostList, { props: { side: RESUME_BOOST_SIDE, mode: 'refresh' }, attachTo: document.body });
+    await flushPromises();
+    expect(w.find('.cu-custom').text()).toContain('刷新简历');
+    expect(cards(w).map((c) => c.place)).toEqual(['期望工作地：市南区，市北区', '期望工作地：']);
+    expect(calls('/resume/resume/appList')).toEqual([{ createBy: '1', pageNum: '1', pageSize: '100', method: 'GET' }]);
+    await tapCard(w, 0);
+    expect(fake().feedback.modals.map((m) => m.title)).toEqual(['刷新简历', '积分不足']);
+    expect(fake().feedback.modals[1]?.content).toBe('点击确定，前往充值积分');
+    expect(fake().feedback.notices).toEqual([]);
+    expect(pageStack.top()?.path).toBe(opened);
   });
 });

@@ -4,7 +4,9 @@ import { loadOwnRecruits, orderUrgentRecruit, refreshRecruit } from '@/api/recru
 import { splitAreaCodes } from '@/api/records';
 import type { RecordId } from '@/api/records';
 import type { ApiResult } from '@/api/request';
+import { loadOwnResumes, orderUrgentResume, refreshResume } from '@/api/resume';
 import { platform } from '@/platform';
+import { pageStack } from '@/platform/page-stack';
 import { areaNames } from '@/static/data/lookups';
 import type { AreaRow } from '@/static/data/types';
 
@@ -57,4 +59,25 @@ export const JOB_BOOST_SIDE: BoostSide = {
   urgentTitle: '招工加急',
   refreshPlace: (record) => ` 工作地：${record.address ?? ''}`,
   urgentPlace: (record, areas) => ` 期望工作地：${getAreaText(areas, record.area)}`,
+};
+
+/** A refused resume refresh is taken for a lack of points: the way to buy them is offered. */
+export async function offerPoints(): Promise<void> {
+  const answer = await platform().feedback.modal({ title: '积分不足', content: '点击确定，前往充值积分', showCancel: true });
+  if (answer === 'confirm') pageStack.navigateTo('/pages/member/gold-coin');
+}
+
+const resumePlace = (record: OwnRecord, areas: readonly AreaRow[]): string => `期望工作地：${getAreaText(areas, record.area)}`;
+
+export const RESUME_BOOST_SIDE: BoostSide = {
+  loadOwn: (createBy) => loadOwnResumes(createBy, 'boost'),
+  refresh: refreshResume,
+  orderUrgent: orderUrgentResume,
+  refreshTitle: '刷新简历',
+  refreshModal: { title: '刷新简历', content: '确认要刷新该简历吗？' },
+  refreshedText: '简历刷新成功',
+  onRefreshRefused: offerPoints,
+  urgentTitle: '找活加急',
+  refreshPlace: resumePlace,
+  urgentPlace: resumePlace,
 };

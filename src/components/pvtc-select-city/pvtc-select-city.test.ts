@@ -138,7 +138,7 @@ describe('pvtc-select-city: choosing', () => {
 describe('pvtc-select-city: closing', () => {
   it('the close icon before any choice raises both close events and no city-change', async () => {
     const w = await open();
-    body().querySelector<HTMLElement>('.van-popup__close-icon')?.click();
+    body().querySelector<HTMLElement>('.pvtc-select-city__close')?.click();
     await nextTick();
     expect(closes(w)).toEqual({ model: [[false]], dialog: [[false]] });
     expect(w.emitted('update:modelValue')?.length).toBe(1);

@@ -5,7 +5,7 @@ import type { FakePlatform } from '@/platform/fake';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
 import { withSearch } from './history';
 import RecordSearch from './record-search.vue';
-import { JOB_SEARCH_SIDE } from './sides';
+import { JOB_SEARCH_SIDE, RESUME_SEARCH_SIDE } from './sides';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
 
@@ -56,6 +56,19 @@ describe('search page', () => {
     w.unmount();
     // The next opening shows the order left behind.
     expect(history(open())).toEqual(['木工', hostile, '钢筋']);
+  });
+
+  it('the resume side: its title and placeholder, its own history key and result screen', async () => {
+    fake().storage.set('history_list', ['招工词']);
+    fake().storage.set('resume_history_list', ['木工']);
+    const w = mount(RecordSearch, { props: { side: RESUME_SEARCH_SIDE }, attachTo: document.body });
+    expect(w.text()).toContain('搜索简历信息');
+    expect(w.find('input').attributes('placeholder')).toBe('搜索您想找的简历');
+    await type(w, '木工');
+    expect(top()?.path).toBe('pages/resume/search/list');
+    expect(fake().storage.get('resume_history_list')).toEqual(['木工']);
+    expect(fake().storage.get('history_list')).toEqual(['招工词']);
+    w.unmount();
   });
 
   it('a suggestion searches for its short alias and records it', async () => {

@@ -2,6 +2,8 @@
 import { loadRecruitList } from '@/api/recruit';
 import type { JobPost } from '@/api/recruit';
 import type { ApiResult } from '@/api/request';
+import { loadResumeList } from '@/api/resume';
+import type { Resume } from '@/api/resume';
 
 export interface SearchSide {
   /** The navigation bar's title. */
@@ -27,6 +29,8 @@ export interface SearchPage {
   area: string;
   /** Sent with every page, also when empty. */
   keywords: string;
+  /** The device position "longitude,latitude", or "" while unknown (lists that locate). */
+  location: string;
 }
 
 /** What differs between the job and the resume search list. */
@@ -40,6 +44,12 @@ export interface SearchListSide<R> {
   showEmptyState: boolean;
   /** The list's height: the window less this many rpx. */
   listOffsetRpx: number;
+  /** The first page waits this long after opening (0: at once). */
+  firstLoadDelayMs: number;
+  /** The list locates the device at opening and sends the position once known. */
+  locates: boolean;
+  /** 2: province and city only; 3: down to the district. */
+  areaLevels: 2 | 3;
 }
 
 export const JOB_SEARCH_LIST_SIDE: SearchListSide<JobPost> = {
@@ -48,4 +58,26 @@ export const JOB_SEARCH_LIST_SIDE: SearchListSide<JobPost> = {
   emptyKeywordText: '请输入搜索关键字',
   showEmptyState: true,
   listOffsetRpx: 280,
+  firstLoadDelayMs: 0,
+  locates: false,
+  areaLevels: 3,
+};
+
+export const RESUME_SEARCH_SIDE: SearchSide = {
+  title: '搜索简历信息',
+  placeholder: '搜索您想找的简历',
+  historyKey: 'resume_history_list',
+  listPath: 'pages/resume/search/list',
+};
+
+export const RESUME_SEARCH_LIST_SIDE: SearchListSide<Resume> = {
+  // Newest-first and nearby keys are left out: the server's order stands.
+  load: (page) => loadResumeList({ pageNum: page.pageNum, posts: page.posts, area: page.area, keywords: page.keywords, location: page.location }),
+  infoPath: 'pages/resume/info/resume-info',
+  emptyKeywordText: '',
+  showEmptyState: false,
+  listOffsetRpx: 310,
+  firstLoadDelayMs: 1500,
+  locates: true,
+  areaLevels: 2,
 };

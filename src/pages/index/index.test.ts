@@ -120,6 +120,14 @@ describe('opening the home container', () => {
     expect(p().feedback.toasts.map((t) => t.title)).toEqual(told);
   });
 
+  it('a later home whose member read fails, while the earlier connection is open, tells nothing', async () => {
+    await open();
+    p().socket.tasks[0]?.open();
+    await open('/pages/index/index?type=none', { me: new Error('offline') });
+    expect(p().socket.tasks).toHaveLength(1);
+    expect(p().feedback.toasts.map((t) => t.title)).not.toContain('消息连接失败');
+  });
+
   it('a refused connection shows "消息连接失败"; the container works on', async () => {
     const w = await open();
     p().socket.tasks[0]?.error();

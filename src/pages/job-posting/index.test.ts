@@ -113,6 +113,18 @@ describe('job posting', () => {
     expect(pageStack.top()!.path).toBe('pages/login/login');
   });
 
+  it('a member read that failed at opening is asked again after the post, so the hand-off names an own job', async () => {
+    const w = await open({ member: { code: 500 } });
+    await fill(w);
+    await submit(w);
+    serve({ history: [{ id: 88 }] });
+    fake().clock.advance(2000);
+    await flushPromises();
+    const lists = fake().http.calls.filter((c) => c.url.includes('/appList')).map((c) => new URL(c.url).searchParams.get('createBy'));
+    expect(lists).toEqual(['7']);
+    expect(fake().storage.get('recruit_add')).toMatchObject({ id: 88 });
+  });
+
   it('checks in order, each with a 1500 ms toast, and lets any number pass', async () => {
     const w = await open();
     const expectToast = async (title: string) => {

@@ -162,6 +162,11 @@ function createFakeStorage(): FakeStorage {
       else data.set(key, JSON.parse(text) as unknown);
       return true;
     },
+    setJson(key, json) {
+      if (storage.full) return false;
+      data.set(key, JSON.parse(json) as unknown);
+      return true;
+    },
     remove: (key) => void data.delete(key),
     clear: () => data.clear(),
     keys: () => [...data.keys()],

@@ -1,9 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import type { HttpReply, HttpRequest } from '@/platform';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { fakeHeights } from '@/test-support/layout';
+import { loadOriginalWorker } from '@/static/data/lookups';
 import JobTab from './job-tab.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
@@ -54,7 +56,13 @@ async function open() {
   return w;
 }
 
-beforeEach(() => {
+let undoLayout: () => void = () => undefined;
+afterEach(() => undoLayout());
+
+beforeEach(async () => {
+  undoLayout = fakeHeights({ '.job-tab__list': 600 });
+  // The name list is its own chunk; under a loaded machine one macrotask may not be enough for it.
+  await loadOriginalWorker();
   resetPageStack();
   server = { memberCode: 200, listCode: 200, rows: () => [post(1), post(2)] };
   listen();
@@ -100,13 +108,13 @@ describe('job tab', () => {
 
   it('最新 again sends nothing; 附近 sends the 5 km radius round the device position', async () => {
     const w = await open();
-    const [newest, nearby] = w.findAll('.job-tab__section');
+    const [newest, nearby] = w.findAll('.list-tab-head__section');
     await newest!.trigger('click');
     expect(listCalls()).toHaveLength(1);
     await nearby!.trigger('click');
     await flushPromises();
     expect(listCalls()[1]).toBe('pageNum=1&pageSize=10&distance=5000&location=120.372537%2C36.098056');
-    expect(nearby!.classes()).toContain('job-tab__section--active');
+    expect(nearby!.classes()).toContain('list-tab-head__section--active');
   });
 
   it.each([
@@ -139,7 +147,7 @@ describe('job tab', () => {
 
   it('the bar opens job search; 我要找活 opens resume creation', async () => {
     const w = await open();
-    await w.find('.job-tab__add').trigger('click');
+    await w.find('.list-tab-head__action').trigger('click');
     await w.find('.cu-custom__bar').trigger('click');
     expect(pageStack.entries.map((e) => e.path)).toEqual(['pages/resume/create-resume/add-resume', 'pages/job/search/search']);
   });
@@ -147,17 +155,17 @@ describe('job tab', () => {
   it('hosts both pickers: work types narrow by id from page 1, clearing them restores the label; closing the area picker unchosen lists without area', async () => {
     const w = await open();
     const worker = w.findComponent({ name: 'PvtcWorker' });
-    await w.find('.job-tab__worker').trigger('click');
+    await w.find('.list-tab-head__worker').trigger('click');
     expect(worker.props('isShow')).toBe(true);
     worker.vm.$emit('onConfirm', [{ id: 302, name: '水电', shortAlias: '水电工' }, { id: 301, name: '电工/弱电', shortAlias: null }]);
     await flushPromises();
-    expect([w.find('.job-tab__worker').text(), worker.props('isShow')]).toEqual(['水电工,电工/弱电', false]);
+    expect([w.find('.list-tab-head__worker').text(), worker.props('isShow')]).toEqual(['水电工,电工/弱电', false]);
     worker.vm.$emit('onConfirm', []);
     await flushPromises();
-    expect(w.find('.job-tab__worker').text()).toBe('请选择工种');
+    expect(w.find('.list-tab-head__worker').text()).toBe('请选择工种');
 
     expect(w.findComponent({ name: 'UCitySelect' }).exists()).toBe(false);
-    await w.find('.job-tab__city').trigger('click');
+    await w.find('.list-tab-head__city').trigger('click');
     const city = w.findComponent({ name: 'UCitySelect' });
     expect(city.exists()).toBe(true);
     city.vm.$emit('update:modelValue', false);
@@ -195,20 +203,23 @@ describe('job tab', () => {
     expect(w.find('.job-tab__empty').exists()).toBe(false);
     expect(w.find('.job-tab__end').exists()).toBe(false);
     server.fault = undefined;
-    await w.find('.job-tab__failed').trigger('click');
+    await w.find('[data-testid="list-failed"]').trigger('click');
     await flushPromises();
     expect(w.findAll('.job-tab__row')).toHaveLength(2);
-    expect(w.find('.job-tab__failed').exists()).toBe(false);
+    expect(w.find('[data-testid="list-failed"]').exists()).toBe(false);
     expect(listCalls().map((q) => q.slice(0, 9))).toEqual(['pageNum=1', 'pageNum=1']);
   });
 
   it.each(faults)('%s on a next page: rows kept, no end line, and the next bottom reach asks that page again', async (_name, reply) => {
+    // A tall list, so that every row of both pages is drawn.
+    undoLayout();
+    undoLayout = fakeHeights({ '.job-tab__list': 4000 });
     server.rows = (page) => Array.from({ length: page < 3 ? 10 : 2 }, (_, i) => post(page * 100 + i));
     server.fault = { pages: [2], reply };
     const w = await open();
     await reachBottom(w);
     expect(w.findAll('.job-tab__row')).toHaveLength(10);
-    expect([w.find('.job-tab__end').exists(), w.find('.job-tab__failed').text()]).toEqual([false, '加载失败，点击重试']);
+    expect([w.find('.job-tab__end').exists(), w.find('[data-testid="list-failed"]').text()]).toEqual([false, '加载失败，点击重试']);
     server.fault = undefined;
     await reachBottom(w);
     expect(w.findAll('.job-tab__row')).toHaveLength(20);

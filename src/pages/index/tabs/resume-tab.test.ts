@@ -22,12 +22,14 @@ const resume = (id: number, fields: Record<string, unknown> = {}) => ({
 });
 
 let rows: unknown[] = [];
+/** Set: the list answers with a cut-off body. */
+let broken = false;
 
 function listen(): void {
   fake().http.respond((req) => {
     const url = new URL((req as HttpRequest).url, 'http://h');
     if (url.pathname === '/system/area/listArea') return json({ code: 200, data: LEVELS[url.searchParams.get('pid') ?? ''] ?? [] });
-    if (url.pathname === '/resume/resume/appList') return json({ code: 200, rows });
+    if (url.pathname === '/resume/resume/appList') return broken ? { status: 200, text: '{"code":200,"ro' } : json({ code: 200, rows });
     return json({ code: 200, infocode: '10000', regeocode: {} });
   });
 }
@@ -55,6 +57,7 @@ const NEWEST = { pageNum: '1', pageSize: '10', orderByColumn: 'update_time', isA
 
 beforeEach(() => {
   resetPageStack();
+  broken = false;
   rows = [resume(1), resume(2, { distance: 0, head: 'http://x/a.png', nickName: '', authStatus: '', status: 1 })];
   fake().storage.set('area_list', [
     { id: 1, adCode: '370202', name: '市南区', adName: '山东省青岛市市南区' },
@@ -78,12 +81,12 @@ describe('resume tab', () => {
     fake().location.getLocation = () => new Promise((r) => (give = r));
     const w = await open();
     await waitFirstPage();
-    const nearby = w.findAll('.resume-tab__section')[1]!;
+    const nearby = w.findAll('.list-tab-head__section')[1]!;
     await nearby.trigger('click');
     await flushPromises();
     give({ longitude: 120.1, latitude: 36.2 });
     await flushPromises();
-    await w.findAll('.resume-tab__section')[0]!.trigger('click');
+    await w.findAll('.list-tab-head__section')[0]!.trigger('click');
     await flushPromises();
     expect(listCalls()).toEqual([
       NEWEST,
@@ -137,5 +140,18 @@ describe('resume tab', () => {
     // Another province after a city of the first: that province is the filter.
     await pick('河北省');
     expect(listCalls().at(-1)?.area).toBe('130000');
+  });
+
+  it('a first page that cannot be read is told, not shown as the empty picture; a tap asks it again', async () => {
+    broken = true;
+    const w = await open();
+    await waitFirstPage();
+    expect(w.find('.resume-tab__empty').exists()).toBe(false);
+    expect(w.get('[data-testid="list-failed"]').text()).toBe('加载失败，点击重试');
+    broken = false;
+    await w.get('[data-testid="list-failed"]').trigger('click');
+    await flushPromises();
+    expect(w.findAll('[data-testid="resume-row"]')).toHaveLength(2);
+    expect(w.find('.resume-tab__end').exists()).toBe(true);
   });
 });

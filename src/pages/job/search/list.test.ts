@@ -128,10 +128,41 @@ describe('job search list', () => {
     w.unmount();
   });
 
+  it('tells a page that did not come, never as the empty state, and asks it again on a tap', async () => {
+    fake().http.respond((req) => (url(req as HttpRequest).pathname === '/recruit/recruit/appList' ? new Error('offline') : json({ code: 200, data: [] })));
+    const w = await open('电焊');
+    expect(w.find('[data-testid="list-failed"]').text()).toBe('加载失败，点击重试');
+    expect(w.find('.search-list__empty').exists()).toBe(false);
+    serve();
+    await w.find('[data-testid="list-failed"]').trigger('click');
+    await flushPromises();
+    expect(listQueries().map((q) => q.pageNum)).toEqual(['1', '1']);
+    expect(rows(w)).toHaveLength(10);
+    expect(w.find('[data-testid="list-failed"]').exists()).toBe(false);
+    w.unmount();
+  });
+
   it('a tap on the bar goes back to the search page', async () => {
     const w = await open('电焊');
     await w.find('.cu-custom__bar').trigger('click');
     expect(pageStack.top()?.path).toBe('pages/job/search/search');
+    w.unmount();
+  });
+
+  it('a next page that never comes is told after the rows, and the next bottom reach asks that page again', async () => {
+    let offline = false;
+    const w = await open('电焊');
+    offline = true;
+    fake().http.respond(() => (offline ? new Error('offline') : json({ code: 200, rows: [row(900)] })));
+    await bottom(w);
+    expect(rows(w)).toHaveLength(10);
+    const failed = w.get('[data-testid="list-failed"]');
+    expect(rows(w).at(-1)!.element.nextElementSibling).toBe(failed.element);
+    offline = false;
+    await bottom(w);
+    expect(rows(w)).toHaveLength(11);
+    expect(w.find('[data-testid="list-failed"]').exists()).toBe(false);
+    expect(listQueries().map((q) => q.pageNum)).toEqual(['1', '2', '2']);
     w.unmount();
   });
 });

@@ -1,0 +1,73 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { expect, test, type Page } from '@playwright/test';
+import { sessionOf, storeSession } from './support/session';
+
+// WCAG 2.1 A and AA rules on every screen that has landed, in the states a member sees. The one
+// exception is the colour the job tab's segmented control is given (#3c9cff with white).
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const GIVEN_COLOURS = ['.list-tab-head__section'];
+
+interface Finding {
+  rule: string;
+  target: string;
+}
+
+async function violations(page: Page): Promise<Finding[]> {
+  await page.addScriptTag({ content: AXE });
+  return page.evaluate(async (given) => {
+    type Result = { violations: { id: string; nodes: { target: string[]; element?: Element }[] }[] };
+    const axe = (window as unknown as { axe: { run(ctx: Document, options: object): Promise<Result> } }).axe;
+    const result = await axe.run(document, { elementRef: true, runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
+    return result.violations.flatMap((v) =>
+      v.nodes
+        .filter((n) => !(v.id === 'color-contrast' && given.some((s) => n.element?.closest(s))))
+        .map((n) => ({ rule: v.id, target: n.target.join(' ') })),
+    );
+  }, GIVEN_COLOURS);
+}
+
+test('the login screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('首次登录自动注册')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
+test('job tab with both pickers, job detail with the top-up panel, messages and chat', async ({ page, request }) => {
+  // A member of its own, with neither points nor membership: the contact button opens the top-up panel.
+  await storeSession(page, await sessionOf(request, '13900000152'));
+
+  await page.goto('/#/pages/index/index');
+  await expect(page.locator('.job-tab__row').nth(2)).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+
+  await page.getByText('请选择城市').click();
+  await page.locator('.pvtc-select-city').getByText('山东省', { exact: true }).click();
+  await expect(page.locator('.pvtc-select-city').getByText('青岛市', { exact: true })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.locator('.pvtc-select-city')).toBeHidden();
+
+  await page.getByText('请选择工种').click();
+  const worker = page.locator('.pvtc-worker');
+  await worker.getByRole('option', { name: '电工/弱电', exact: true }).click();
+  await expect(worker.getByRole('button', { name: '水电工', exact: true })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await worker.getByText('确定选择').click();
+  await expect(worker).toBeHidden();
+
+  await page.locator('.job-tab__row').first().click();
+  await expect(page.getByRole('button', { name: '联系老板' })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.getByRole('button', { name: '联系老板' }).click();
+  await expect(page.locator('.top-up')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+
+  await page.goto('/#/pages/index/index?type=message');
+  await expect(page.locator('.message-tab')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+
+  await page.goto('/#/pages/message/chat/info?otherUserId=3');
+  await expect(page.getByPlaceholder('新消息')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});

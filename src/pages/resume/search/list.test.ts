@@ -1,0 +1,112 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '@/platform';
+import { json, type FakePlatform } from '@/platform/fake';
+import type { HttpRequest } from '@/platform';
+import type { DevicePosition } from '@/platform/location';
+import { createPageContext, pageContextKey } from '@/platform/page-hooks';
+import { formatPageUrl, pageStack, resetPageStack } from '@/platform/page-stack';
+import { loadOriginalWorker } from '@/static/data/lookups';
+import List from './list.vue';
+
+const fake = (): FakePlatform => platform() as FakePlatform;
+
+const LEVELS: Record<string, unknown[]> = {
+  '1': [{ id: 16, adName: '山东省', adCode: '370000', name: '山东' }],
+  '16': [{ id: 1601, adName: '青岛市', adCode: '370200', name: '青岛' }],
+  '1601': [{ id: 160101, adName: '市南区', adCode: '370202', name: '市南' }],
+};
+
+let rows: unknown[] = [];
+
+function listen(): void {
+  fake().http.respond((req) => {
+    const url = new URL((req as HttpRequest).url, 'http://h');
+    if (url.pathname === '/system/area/listArea') return json({ code: 200, data: LEVELS[url.searchParams.get('pid') ?? ''] ?? [] });
+    if (url.pathname === '/resume/resume/appList') return json({ code: 200, rows });
+    return json({ code: 200 });
+  });
+}
+
+const listCalls = (): Record<string, string>[] =>
+  fake()
+    .http.calls.map((c) => new URL(c.url, 'http://h'))
+    .filter((u) => u.pathname === '/resume/resume/appList')
+    .map((u) => Object.fromEntries(u.searchParams));
+
+async function open(keyword: string) {
+  pageStack.reLaunch(formatPageUrl('pages/resume/search/list', { keyword }));
+  const w = mount(List, { attachTo: document.body, global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) } } });
+  await flushPromises();
+  return w;
+}
+
+async function afterWait(): Promise<void> {
+  fake().clock.advance(1500);
+  await flushPromises();
+}
+
+const cell = async (text: string): Promise<void> => {
+  [...document.body.querySelectorAll<HTMLElement>('.pvtc-select-city__cell')].find((e) => e.textContent?.trim() === text)?.click();
+  await flushPromises();
+};
+
+beforeEach(async () => {
+  await loadOriginalWorker();
+  resetPageStack();
+  rows = [{ id: 5, nickName: '', authStatus: '0000', status: 0, posts: '[302]', description: '干活认真', distance: 1500, updateTime: '2026-01-01 07:00:00' }];
+  listen();
+});
+
+describe('resume search list', () => {
+  it('asks page 1 with the keyword 1500 ms after opening, status 0, the position and no order keys', async () => {
+    const w = await open('水电 & 木工');
+    expect(listCalls()).toEqual([]);
+    expect(w.find('.cu-custom').text()).toContain('水电 & 木工');
+    await afterWait();
+    expect(listCalls()).toEqual([{ pageNum: '1', pageSize: '10', keywords: '水电 & 木工', location: '120.372537,36.098056', status: '0' }]);
+    const row = w.get('[data-testid="search-row"]');
+    expect(row.text()).toContain('Lanvok用户');
+    expect(row.text()).toContain('已实名');
+    expect(row.text()).toContain('距离你1.50km');
+    expect(row.get('[data-testid="updated"]').text()).toMatch(/前$/);
+    await row.trigger('click');
+    expect(pageStack.top()?.path).toBe('pages/resume/info/resume-info');
+  });
+
+  it('a late position goes with the later requests; an empty keyword lists nothing, shows no text and no empty picture', async () => {
+    let give: (p: DevicePosition) => void = () => {};
+    fake().location.getLocation = () => new Promise((r) => (give = r));
+    const w = await open('');
+    await afterWait();
+    expect(listCalls()).toEqual([]);
+    expect(w.find('.search-list__placeholder').exists()).toBe(false);
+    expect(w.find('.van-empty').exists()).toBe(false);
+    give({ longitude: 120.1, latitude: 36.2 });
+    await flushPromises();
+    await w.get('[data-testid="city-box"]').trigger('click');
+    await flushPromises();
+    await cell('山东省');
+    expect(listCalls().at(-1)).toMatchObject({ area: '370000', location: '120.1,36.2', keywords: '' });
+  });
+
+  it('two levels: a city hides the picker and loads once; a close without a choice reloads page 1 unfiltered', async () => {
+    const w = await open('水电');
+    await afterWait();
+    await w.get('[data-testid="city-box"]').trigger('click');
+    await flushPromises();
+    await cell('山东省');
+    await cell('青岛市');
+    expect(document.body.querySelector('.pvtc-select-city')).toBeNull();
+    expect(w.get('[data-testid="city-box"]').text()).toBe('青岛市');
+    expect(listCalls().map((q) => q.area)).toEqual([undefined, '370000', '370200']);
+    // Reopened: the filter is cleared; closing it without a choice loads page 1 without an area.
+    await w.get('[data-testid="city-box"]').trigger('click');
+    await flushPromises();
+    expect(w.get('[data-testid="city-box"]').text()).toBe('请选择城市');
+    document.body.querySelector<HTMLElement>('.pvtc-select-city__close')?.click();
+    await flushPromises();
+    expect(listCalls()).toHaveLength(4);
+    expect(listCalls().at(-1)?.area).toBeUndefined();
+  });
+});

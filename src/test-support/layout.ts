@@ -1,0 +1,37 @@
+// The test DOM lays nothing out: every box is 0 px high. Screens with a windowed list draw the rows
+// that fit their scroll box, so their tests give the boxes a height here.
+
+/** Heights in px by selector; the first matching selector wins. Returns the undo. */
+export function fakeHeights(heights: Record<string, number>): () => void {
+  const proto = HTMLElement.prototype;
+  const offset = Object.getOwnPropertyDescriptor(proto, 'offsetHeight');
+  const client = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight');
+  const rect = proto.getBoundingClientRect;
+  const heightOf = (el: Element): number | undefined => {
+    for (const [selector, h] of Object.entries(heights)) if (el.matches(selector)) return h;
+    return undefined;
+  };
+  Object.defineProperty(proto, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return heightOf(this) ?? (offset?.get?.call(this) as number | undefined) ?? 0;
+    },
+  });
+  Object.defineProperty(proto, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return heightOf(this) ?? (client?.get?.call(this) as number | undefined) ?? 0;
+    },
+  });
+  proto.getBoundingClientRect = function (this: HTMLElement): DOMRect {
+    const base = rect.call(this);
+    const h = heightOf(this);
+    return h === undefined ? base : new DOMRect(base.x, base.y, base.width || 390, h);
+  };
+  return () => {
+    delete (proto as { offsetHeight?: number }).offsetHeight;
+    delete (proto as { clientHeight?: number }).clientHeight;
+    if (offset) Object.defineProperty(proto, 'offsetHeight', offset);
+    proto.getBoundingClientRect = rect;
+  };
+}

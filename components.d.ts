@@ -27,6 +27,7 @@ declare module 'vue' {
     PvtcSelectCity: typeof import('./src/components/pvtc-select-city/pvtc-select-city.vue')['default']
     PvtcWorker: typeof import('./src/components/pvtc-worker/pvtc-worker.vue')['default']
     RealAuthDialog: typeof import('./src/components/real-auth-dialog/real-auth-dialog.vue')['default']
+    RecordLoadFailed: typeof import('./src/components/record-load-failed/record-load-failed.vue')['default']
     RecordSearch: typeof import('./src/components/record-search/record-search.vue')['default']
     RecordSearchList: typeof import('./src/components/record-search/record-search-list.vue')['default']
     SelectUser: typeof import('./src/components/select-user/select-user.vue')['default']

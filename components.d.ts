@@ -30,6 +30,7 @@ declare module 'vue' {
     RecordLoadFailed: typeof import('./src/components/record-load-failed/record-load-failed.vue')['default']
     RecordSearch: typeof import('./src/components/record-search/record-search.vue')['default']
     RecordSearchList: typeof import('./src/components/record-search/record-search-list.vue')['default']
+    ResumeCardHead: typeof import('./src/components/resume-card-head/resume-card-head.vue')['default']
     SelectUser: typeof import('./src/components/select-user/select-user.vue')['default']
     TopUp: typeof import('./src/components/top-up/top-up.vue')['default']
     VanBadge: typeof import('vant/es')['Badge']

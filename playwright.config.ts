@@ -38,6 +38,12 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
+  // The job tab's test compares whole lists with the stand-in's: it runs before the tests that post,
+  // refresh or boost, which would reorder those lists under it.
+  projects: [
+    { name: 'whole-lists', testMatch: ['job-tab.e2e.ts'] },
+    { name: 'main-road', testIgnore: ['job-tab.e2e.ts'], dependencies: ['whole-lists'] },
+  ],
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${port}/`,

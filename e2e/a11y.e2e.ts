@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { sessionOf, storeSession } from './support/session';
 
 // WCAG 2.1 A and AA rules on every screen that has landed, in the states a member sees. The one
 // exception is the colour the job tab's segmented control is given (#3c9cff with white).
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-const GIVEN_COLOURS = ['.job-tab__section'];
+const GIVEN_COLOURS = ['.list-tab-head__section'];
 
 interface Finding {
   rule: string;
@@ -26,12 +27,6 @@ async function violations(page: Page): Promise<Finding[]> {
   }, GIVEN_COLOURS);
 }
 
-interface Seed {
-  userId: number;
-  token: string;
-  clientId: string;
-}
-
 test('the login screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('首次登录自动注册')).toBeVisible();
@@ -39,14 +34,8 @@ test('the login screen', async ({ page }) => {
 });
 
 test('job tab with both pickers, job detail with the top-up panel, messages and chat', async ({ page, request }) => {
-  const seeds = ((await (await request.get('/dev/seed-tokens')).json()) as { data: Seed[] }).data;
-  // Member 1 has neither points nor membership: the contact button opens the top-up panel.
-  const seed = seeds.find((s) => s.userId === 1);
-  if (!seed) throw new Error('no seed worker');
-  await page.addInitScript((s) => {
-    localStorage.setItem('token', JSON.stringify(s.token));
-    localStorage.setItem('clientId', JSON.stringify(s.clientId));
-  }, seed);
+  // A member of its own, with neither points nor membership: the contact button opens the top-up panel.
+  await storeSession(page, await sessionOf(request, '13900000152'));
 
   await page.goto('/#/pages/index/index');
   await expect(page.locator('.job-tab__row').nth(2)).toBeVisible();

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { sessionOf, storeSession, type Session } from './support/session';
 
 test('the built app opens on the login route without console errors', async ({ page }) => {
   const errors: string[] = [];
@@ -41,36 +42,9 @@ test('the stand-in answers the member read by token', async ({ request }) => {
 });
 
 // Members of their own, so no other test's sockets hear these frames.
-const CODE = '123456';
-
-interface Session {
-  userId: string;
-  token: string;
-  clientId: string;
-}
-
-/** Registers (first run) and logs in a member by SMS code through the stand-in, as the login screen does. */
-async function sessionOf(request: APIRequestContext, phone: string): Promise<Session> {
-  await request.get(`/resource/sms/code?phonenumber=${phone}`);
-  await request.post('/app/auth/register', { data: { username: phone, grantType: 'sms', smsCode: CODE } });
-  const login = (await (await request.post('/auth/login', { data: { username: phone, grantType: 'sms', smsCode: CODE } })).json()) as {
-    data: { access_token: string; client_id: string };
-  };
-  const { access_token: token, client_id: clientId } = login.data;
-  const me = (await (await request.get('/app/member/getMemberInfo', { headers: { Authorization: `Bearer ${token}`, clientid: clientId } })).json()) as {
-    data: { userId: number | string };
-  };
-  return { userId: String(me.data.userId), token, clientId };
-}
-
 async function phoneOf(browser: Browser, session?: Session): Promise<{ context: BrowserContext; page: Page; received: string[] }> {
   const context = await browser.newContext();
-  if (session) {
-    await context.addInitScript(([token, clientId]) => {
-      localStorage.setItem('token', JSON.stringify(token));
-      localStorage.setItem('clientId', JSON.stringify(clientId));
-    }, [session.token, session.clientId]);
-  }
+  if (session) await storeSession(context, session);
   const page = await context.newPage();
   const received: string[] = [];
   page.on('websocket', (ws) => ws.on('framereceived', (f) => received.push(String(f.payload))));

@@ -65,7 +65,7 @@ for (const viewport of SIZES) {
         await cell.click();
       }
       await expect(picker).toBeHidden();
-      await expect(page.locator('.job-tab__city')).toHaveText('市北区');
+      await expect(page.getByTestId('area-box')).toHaveText('市北区');
 
       await expect(list.locator('.job-tab__row').nth(2)).toBeVisible();
       const listBox = await boxOf(list);

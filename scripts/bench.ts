@@ -68,21 +68,23 @@ try {
   const wireTotal = wire((w) => w.total);
   report('login screen JS+CSS+font on the wire', `${kb(wireTotal)} (fonts ${kb(wire((w) => w.fonts))})`, '≤ 60 KB', wireTotal <= 60 * 1024);
 
-  // 2. Lighthouse, the app and the starter in turn, so both see the same machine load.
-  const app: LighthouseFigures[] = [];
-  const yard: LighthouseFigures[] = [];
-  for (let i = 0; i < runs; i++) {
-    app.push(await lighthouseRun(`${base}/`));
-    yard.push(await lighthouseRun(`${starterBase}/`));
+  // 2. Lighthouse, the app and the starter in turn, so both see the same machine load; in its
+  // default simulated throttling and in the browser really throttled.
+  for (const method of ['simulate', 'devtools'] as const) {
+    const app: LighthouseFigures[] = [];
+    const yard: LighthouseFigures[] = [];
+    for (let i = 0; i < runs; i++) {
+      app.push(await lighthouseRun(`${base}/`, method));
+      yard.push(await lighthouseRun(`${starterBase}/`, method));
+    }
+    const perf = median(app.map((r) => r.performance));
+    const lcp = median(app.map((r) => r.lcpMs));
+    const fcp = median(app.map((r) => r.fcpMs));
+    const starterLcp = median(yard.map((r) => r.lcpMs));
+    report(`lighthouse (${method}) mobile performance (login)`, perf.toFixed(2), '≥ 0.98', perf >= 0.98);
+    report(`lighthouse (${method}) LCP (login)`, `${ms(lcp)} (FCP ${ms(fcp)})`, '≤ 1300 ms', lcp <= 1300);
+    report(`lighthouse (${method}) LCP against the starter`, `${(lcp / starterLcp).toFixed(2)} (starter ${ms(starterLcp)})`, '≤ 0.70', lcp / starterLcp <= 0.7);
   }
-  const perf = median(app.map((r) => r.performance));
-  const lcp = median(app.map((r) => r.lcpMs));
-  const fcp = median(app.map((r) => r.fcpMs));
-  const starterLcp = median(yard.map((r) => r.lcpMs));
-  report('lighthouse mobile performance (login)', perf.toFixed(2), '≥ 0.98', perf >= 0.98);
-  report('lighthouse LCP (login)', ms(lcp), '≤ 1300 ms', lcp <= 1300);
-  report('lighthouse FCP (login)', ms(fcp), 'shown only', true);
-  report('LCP against the starter in the same run', `${(lcp / starterLcp).toFixed(2)} (starter ${ms(starterLcp)})`, '≤ 0.70', lcp / starterLcp <= 0.7);
 
   // 3. The chat store over real localStorage.
   const script = await bundleForBrowser(fileURLToPath(new URL('./bench/chat-store-page.ts', import.meta.url)));
@@ -92,7 +94,7 @@ try {
   const fill = (n: string): number => chat((c) => c.fill[n] ?? NaN);
   const growth = fill('4000') / 4 / fill('1000');
   report('chat: burst of 100 into 10 000, per message', ms(burst, 3), '≤ 0.5 ms', burst <= 0.5);
-  report('chat: one message alone into 10 000', ms(single, 2), '≤ 8 ms', single <= 8);
+  report('chat: one message alone into 10 000, its write included', `${ms(single, 2)} (the store call ${ms(chat((c) => c.singleStore), 3)}, the rest the write of the whole record)`, '≤ 8 ms', single <= 8);
   report(
     'chat: filling one message a task, 1 000 / 2 000 / 4 000',
     `${ms(fill('1000'))} / ${ms(fill('2000'))} / ${ms(fill('4000'))} (per message at 4 000 against 1 000: ×${growth.toFixed(2)})`,

@@ -105,6 +105,7 @@ export async function areaListBytes(browser: Browser, base: string, seed: Seed):
 export interface ChatStoreFigures {
   burstPerMessage: number;
   single: number;
+  singleStore: number;
   fill: Record<string, number>;
 }
 

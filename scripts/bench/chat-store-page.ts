@@ -40,6 +40,8 @@ export interface ChatStoreFigures {
   burstPerMessage: number;
   /** One message alone into 10 000, its write included. */
   single: number;
+  /** Of that, the store call alone (what the arriving frame waits for). */
+  singleStore: number;
   /** Filling an empty history one message at a time: total ms by count. */
   fill: Record<string, number>;
 }
@@ -54,6 +56,7 @@ export async function run(): Promise<ChatStoreFigures> {
   await nextFrame();
   t = performance.now();
   storeMessage(message(30_000));
+  const singleStore = performance.now() - t;
   flushHistory();
   const single = performance.now() - t;
 
@@ -72,7 +75,7 @@ export async function run(): Promise<ChatStoreFigures> {
     fill[String(n)] = performance.now() - t;
   }
   localStorage.clear();
-  return { burstPerMessage, single, fill };
+  return { burstPerMessage, single, singleStore, fill };
 }
 
 (window as unknown as { benchChatStore: typeof run }).benchChatStore = run;

@@ -12,13 +12,17 @@ export interface LighthouseFigures {
   fcpMs: number;
 }
 
-export async function lighthouseRun(url: string): Promise<LighthouseFigures> {
+/**
+ * `simulate` (Lighthouse's default) estimates the throttled load from an unthrottled one;
+ * `devtools` throttles the browser for real and reports what it observed.
+ */
+export async function lighthouseRun(url: string, throttlingMethod: 'simulate' | 'devtools' = 'simulate'): Promise<LighthouseFigures> {
   const flags = ['--headless=new', ...CHROME_FLAGS];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const userDataDir = mkdtempSync(join(tmpdir(), 'bench-lh-'));
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, userDataDir });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', formFactor: 'mobile', onlyCategories: ['performance'] });
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', formFactor: 'mobile', onlyCategories: ['performance'], throttlingMethod });
     const lhr = result?.lhr;
     if (!lhr) throw new Error('lighthouse gave no result');
     return {

@@ -56,6 +56,7 @@ const testRoutes: AppRoute[] = [
   { path: 'pages/b', title: 'B', load: async () => stubScreen('b') },
   { path: 'pages/c', title: 'C', load: () => Promise.resolve(stubScreen('c')) },
   { path: 'pages/home', title: '首页', load: () => Promise.resolve(Home) },
+  { path: 'pages/login/login', title: '登录', load: () => Promise.resolve(stubScreen('login')) },
   { path: 'pages/todo', title: '待建页' },
   { path: 'pages/broken', title: '坏页', load: () => Promise.reject(new Error('offline')) },
 ];
@@ -228,6 +229,18 @@ describe('page outlet and the url hash', () => {
     expect(pageStack.entries).toHaveLength(3);
     await setHash('#/pages/a'); // not the one just below
     expect(pageStack.entries.map((e) => e.path)).toEqual(['pages/a', 'pages/c', 'pages/c', 'pages/a']);
+  });
+
+  it('over the login screen, an address naming another screen goes to the login screen as its redirect', async () => {
+    await mountOutlet(true);
+    await go(() => pageStack.reLaunch('/pages/login/login'));
+    await setHash('#/pages/message/chat/info?otherUserId=2');
+    expect(pageStack.entries.map((e) => [e.path, e.query])).toEqual([['pages/login/login', { redirect: '/pages/message/chat/info?otherUserId=2' }]]);
+    expect(window.location.hash).toBe(`#/pages/login/login?redirect=${encodeURIComponent('/pages/message/chat/info?otherUserId=2')}`);
+
+    // The web page screen opens on top, as it opens directly at start.
+    await setHash('#/pages/webview/webview?url=https%3A%2F%2Fa.b');
+    expect(pageStack.entries.map((e) => e.path)).toEqual(['pages/login/login', 'pages/webview/webview']);
   });
 
   it('opens the screen the hash names on start, and puts a cleared hash back', async () => {

@@ -21,7 +21,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/job-posting/index', title: '发布招工', load: () => import('@/pages/job-posting/index.vue') },
   { path: 'pages/resume/create-resume/add-resume', title: '创建简历', load: () => import('@/pages/resume/create-resume/add-resume.vue') },
   { path: 'pages/resume/management/edit-resume-info', title: '我的简历', load: () => import('@/pages/resume/management/edit-resume-info.vue') },
-  { path: 'pages/resume/management/info', title: '简历详情编辑' },
+  { path: 'pages/resume/management/info', title: '简历详情编辑', load: () => import('@/pages/resume/management/info.vue') },
   { path: 'pages/resume/management/list', title: '简历管理', load: () => import('@/pages/resume/management/list.vue') },
   { path: 'pages/resume/refresh/list', title: '刷新简历', load: () => import('@/pages/resume/refresh/list.vue') },
   { path: 'pages/member/open-member', title: '开通会员', load: () => import('@/pages/member/open-member.vue') },
@@ -37,9 +37,9 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/member/success/coin', title: '积分充值成功', load: () => import('@/pages/member/success/coin.vue') },
   { path: 'pages/resume/info/resume-info', title: '简历详情', load: () => import('@/pages/resume/info/resume-info.vue') },
   { path: 'pages/member/consume-record/record', title: '消费记录', load: () => import('@/pages/member/consume-record/record.vue') },
-  { path: 'pages/mine/edit/edit-info', title: '修改用户资料' },
-  { path: 'pages/mine/edit/edit-phone', title: '修改手机号' },
-  { path: 'pages/account-security/binding', title: '账号安全' },
+  { path: 'pages/mine/edit/edit-info', title: '修改用户资料', load: () => import('@/pages/mine/edit/edit-info.vue') },
+  { path: 'pages/mine/edit/edit-phone', title: '修改手机号', load: () => import('@/pages/mine/edit/edit-phone.vue') },
+  { path: 'pages/account-security/binding', title: '账号安全', load: () => import('@/pages/account-security/binding.vue') },
   { path: 'pages/contract/list', title: '合同列表', load: () => import('@/pages/contract/list.vue') },
   { path: 'pages/contract/preview', title: '合同预览', load: () => import('@/pages/contract/preview.vue') },
   { path: 'pages/contract/created/add', title: '创建合同', load: () => import('@/pages/contract/created/add.vue') },
@@ -64,7 +64,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/resume/urgent/list', title: '加急找活', load: () => import('@/pages/resume/urgent/list.vue') },
   { path: 'pages/job/urgent/list', title: '加急招工', load: () => import('@/pages/job/urgent/list.vue') },
   { path: 'pages/mine/privacy-policy/index', title: '隐私政策', load: () => import('@/pages/mine/privacy-policy/index.vue') },
-  { path: 'pages/test/generate-image', title: '测试合成图片' },
+  { path: 'pages/test/generate-image', title: '测试合成图片', load: () => import('@/pages/test/generate-image.vue') },
 ];
 
 export function findRoute(path: string, table: readonly AppRoute[] = routes): AppRoute | undefined {

@@ -183,16 +183,39 @@ describe('reading the history', () => {
 });
 
 describe('writing back', () => {
-  /** Counts the writes of the history. */
+  /** Counts the writes of the history and keeps the last text written. */
   function countWrites(): () => number {
     let writes = 0;
-    const set = p.storage.set.bind(p.storage);
-    p.storage.set = (key, value) => {
-      if (key === HISTORY_KEY) writes++;
-      return set(key, value);
+    const setJson = p.storage.setJson.bind(p.storage);
+    p.storage.setJson = (key, json) => {
+      if (key === HISTORY_KEY) {
+        writes++;
+        lastText = json;
+      }
+      return setJson(key, json);
     };
     return () => writes;
   }
+  let lastText = '';
+
+  it('writes exactly the text JSON.stringify gives for the history, also after a kept list text changes', () => {
+    p.storage.set(HISTORY_KEY, { b: { '10': [m('b', '10')], x: 'odd' }, '7': { '2': [m('7', '2')] }, n: 5 });
+    countWrites();
+    storeMessage(m('2', '7', 'new in 7/2'));
+    p.frames.runFrame();
+    expect(lastText).toBe(JSON.stringify(JSON.parse(lastText)));
+    storeMessage(m('10', 'b', 'new in b/10'));
+    storeMessage(m('3', '1', 'a new pair'));
+    p.frames.runFrame();
+    expect(lastText).toBe(JSON.stringify(JSON.parse(lastText)));
+    expect(JSON.parse(lastText)).toEqual({
+      '3': { '1': [m('3', '1', 'a new pair')] },
+      '7': { '2': [m('7', '2'), m('2', '7', 'new in 7/2')] },
+      b: { '10': [m('b', '10'), m('10', 'b', 'new in b/10')], x: 'odd' },
+      n: 5,
+    });
+    expect(Object.keys(JSON.parse(lastText) as object)).toEqual(['3', '7', 'b', 'n']);
+  });
 
   it('the messages of one frame share one write of the whole record; readers see each at once', () => {
     const writes = countWrites();

@@ -85,6 +85,8 @@ type Raw = Record<string, unknown>;
 
 interface Held {
   root: Raw;
+  /** JSON text of each list as last written; a list that changes loses its entry. */
+  texts: WeakMap<object, string>;
   /** Changed since the last write. */
   dirty: boolean;
   /** A write waits for the next frame. */
@@ -118,7 +120,7 @@ function holding(): Held {
   const { storage, frames } = platform();
   let h = held.get(storage);
   if (!h) {
-    const fresh: Held = { root: load(storage.get(HISTORY_KEY)), dirty: false, scheduled: false, stopHideFlush: () => undefined };
+    const fresh: Held = { root: load(storage.get(HISTORY_KEY)), texts: new WeakMap(), dirty: false, scheduled: false, stopHideFlush: () => undefined };
     // A page that is hidden may never come back: what it holds goes to storage first.
     fresh.stopHideFlush = frames.onHide(() => write(fresh));
     held.set(storage, fresh);
@@ -127,12 +129,39 @@ function holding(): Held {
   return h;
 }
 
+/**
+ * The JSON text of the whole history, as JSON.stringify would give it (same keys in the same
+ * order), built from the texts of the lists that did not change since the last write.
+ */
+function historyText(h: Held): string {
+  const listText = (value: unknown): string => {
+    if (!Array.isArray(value)) return JSON.stringify(value);
+    let text = h.texts.get(value);
+    if (text === undefined) {
+      text = JSON.stringify(value);
+      h.texts.set(value, text);
+    }
+    return text;
+  };
+  const users: string[] = [];
+  for (const userId of Object.keys(h.root)) {
+    const entry = h.root[userId];
+    const text = isRecord(entry)
+      ? `{${Object.keys(entry)
+          .map((partnerId) => `${JSON.stringify(partnerId)}:${listText(entry[partnerId])}`)
+          .join(',')}}`
+      : JSON.stringify(entry);
+    users.push(`${JSON.stringify(userId)}:${text}`);
+  }
+  return `{${users.join(',')}}`;
+}
+
 function write(h: Held): void {
   h.scheduled = false;
   if (!h.dirty) return;
   const { storage, logger } = platform();
   h.dirty = false;
-  if (!storage.set(HISTORY_KEY, h.root)) {
+  if (!storage.setJson(HISTORY_KEY, historyText(h))) {
     // Kept in memory for this run; the next message tries again. The log names no message text.
     h.dirty = true;
     logger.warn('chat history not written (storage full?); kept in memory for this run');
@@ -204,32 +233,33 @@ function freeSlot(history: Raw, a: string, b: string): boolean {
   return isRecord(entry) && !Object.hasOwn(entry, b);
 }
 
-function startList(history: Raw, a: string, b: string, message: StoredMessage): void {
+function startList(history: Raw, a: string, b: string, message: StoredMessage): unknown[] {
   const found = own(history, a);
   const entry = isRecord(found) ? found : (history[a] = emptyRecord<unknown>());
-  entry[b] = [message];
+  const list = [message];
+  entry[b] = list;
+  return list;
 }
 
 /**
  * Adds a message to its pair's list. A pair with no list yet gets one under receiver then sender
  * when only the receiver has an entry, else under sender then receiver. Where that place is taken
  * by something unreadable, the other order is used; the message is not kept when both are taken.
- * Returns whether it was added.
+ * Returns the list it joined, or undefined when it was not added.
  */
-export function addMessage(history: Raw, message: StoredMessage): boolean {
+export function addMessage(history: Raw, message: StoredMessage): unknown[] | undefined {
   const from = idText(message.from);
   const to = idText(message.to);
   const existing = listAt(history, from, to) ?? listAt(history, to, from);
   if (existing) {
     existing.push(message);
-    return true;
+    return existing;
   }
   const toFirst = isRecord(own(history, to)) && !isRecord(own(history, from));
   const [a, b] = toFirst ? [to, from] : [from, to];
-  if (freeSlot(history, a, b)) startList(history, a, b, message);
-  else if (freeSlot(history, b, a)) startList(history, b, a, message);
-  else return false;
-  return true;
+  if (freeSlot(history, a, b)) return startList(history, a, b, message);
+  if (freeSlot(history, b, a)) return startList(history, b, a, message);
+  return undefined;
 }
 
 /**
@@ -238,10 +268,12 @@ export function addMessage(history: Raw, message: StoredMessage): boolean {
  */
 export function storeMessage(message: StoredMessage): void {
   const h = holding();
-  if (!addMessage(h.root, message)) {
+  const list = addMessage(h.root, message);
+  if (!list) {
     platform().logger.warn('chat message not stored: its place in the history holds unreadable data');
     return;
   }
+  h.texts.delete(list);
   h.dirty = true;
   if (h.scheduled) return;
   h.scheduled = true;

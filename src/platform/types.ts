@@ -6,6 +6,8 @@ export interface StorageService {
   get(key: string): unknown;
   /** False when the value could not be written (storage full or disabled); the old value stays. */
   set(key: string, value: unknown): boolean;
+  /** `set` for a value already in its JSON text (a caller that keeps the text of unchanged parts). */
+  setJson(key: string, json: string): boolean;
   remove(key: string): void;
   clear(): void;
   /** Current size of all stored keys and values, in KB. */
@@ -188,4 +190,5 @@ export interface Platform {
   oneClick: import('./one-click').OneClickLoginService;
   location: import('./location').LocationService;
   images: import('./images').ImagePickerService;
+  canvas: import('./canvas').CanvasService;
 }

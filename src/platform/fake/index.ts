@@ -7,6 +7,7 @@ import { createFakePayment } from './payment';
 import { createFakeOneClick } from './one-click';
 import { createFakeLocation } from './location';
 import { createFakeImagePicker } from './images';
+import { createFakeCanvas } from './canvas';
 import { createFakeTelephony } from './telephony';
 import { createLogger } from '../logger';
 import type {
@@ -136,6 +137,7 @@ export interface FakePlatform extends Platform {
   oneClick: import('./one-click').FakeOneClick;
   location: import('./location').FakeLocation;
   images: import('./images').FakeImagePicker;
+  canvas: import('./canvas').FakeCanvas;
 }
 
 /** The stored form, as the real storage keeps it: JSON text, so no reference is shared with the caller. */
@@ -158,6 +160,11 @@ function createFakeStorage(): FakeStorage {
       const text = stored(value);
       if (text === undefined) data.delete(key);
       else data.set(key, JSON.parse(text) as unknown);
+      return true;
+    },
+    setJson(key, json) {
+      if (storage.full) return false;
+      data.set(key, JSON.parse(json) as unknown);
       return true;
     },
     remove: (key) => void data.delete(key),
@@ -367,5 +374,6 @@ export function createFakePlatform(): FakePlatform {
     oneClick: createFakeOneClick(),
     location: createFakeLocation(),
     images: createFakeImagePicker(),
+    canvas: createFakeCanvas(),
   };
 }

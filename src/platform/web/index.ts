@@ -11,6 +11,7 @@ import { createWebMap } from './map';
 import { createWebOneClick } from './one-click';
 import { createWebLocation } from './location';
 import { createWebImagePicker } from './images';
+import { createWebCanvas } from './canvas';
 import { createWebSocketService } from './socket';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
@@ -45,5 +46,6 @@ export function createWebPlatform(): Platform {
     oneClick: createWebOneClick(simulation.oneClickLogin),
     location: createWebLocation(),
     images: createWebImagePicker(),
+    canvas: createWebCanvas(),
   };
 }

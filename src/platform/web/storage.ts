@@ -51,6 +51,12 @@ export function createWebStorage(area: () => Storage, logger: Logger): StorageSe
         return true;
       });
     },
+    setJson(key, json) {
+      return attempt('write', false, (s) => {
+        s.setItem(key, json);
+        return true;
+      });
+    },
     remove(key) {
       attempt('remove', undefined, (s) => s.removeItem(key));
     },

@@ -62,7 +62,7 @@ export function readFrame(text: string): Frame | undefined {
 }
 
 export const chatRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
-  const open = store.chatLinks as Map<number, Set<WebSocket>>;
+  const open = store.chatLinks;
 
   app.get<{ Params: { userId: string } }>(
     '/webSocket/:userId',

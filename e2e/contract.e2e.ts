@@ -165,6 +165,17 @@ test('a boss and a worker sign a contract by hand, the boss prepays it and the w
   await signByHand(wp, id);
   await expect.poll(async () => (await contractOf(request, boss, work))?.partyBSignState).toBe(1);
 
+  // The detail of the signed contract opens its agreement with both signatures and the wage in capitals.
+  await open(bp, `/#/pages/contract/info/info?id=${id}`);
+  await expect(top(bp).getByTestId('detail-state')).toHaveText('已完成');
+  await top(bp).getByTestId('contract-menu').click();
+  await top(bp).getByText('预览合同').click();
+  const agreement = top(bp).getByTestId('agreement');
+  await expect(agreement.getByTestId('salary-clause')).toContainText('每日300元（大写：叁佰元整）计算工作报酬。');
+  await expect(agreement.getByTestId('sign-a')).toBeVisible();
+  await expect(agreement.getByTestId('sign-b')).toBeVisible();
+  await expect(agreement.getByTestId('party-b-name')).toHaveText('刘国栋');
+
   // The worker (party B) is offered no prepayment; the boss is.
   await open(wp, '/#/pages/contract/list');
   await expect(card(wp, id).getByTestId('contract-state')).toHaveText('已完成');

@@ -46,6 +46,22 @@ async function toBottom(list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
+/** How many rows the list holds as far as drawn: it draws only those near the visible part, so this reads the last drawn place. */
+async function held(list: Locator): Promise<number> {
+  const places = await list.locator('.windowed-list__row').evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-index'))));
+  return places.length === 0 ? 0 : Math.max(...places) + 1;
+}
+
+/** The pages the list asked for, in order. */
+function pagesAsked(page: Page): number[] {
+  const pages: number[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === LIST) pages.push(Number(url.searchParams.get('pageNum')));
+  });
+  return pages;
+}
+
 /** Up past the bottom threshold, then down again, as a finger would: two scroll events, not one that cancels out. */
 async function scrollAgain(page: Page, list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollBy({ top: -300 }));
@@ -89,6 +105,7 @@ test.describe('job list under faults', () => {
   for (const kind of ['malformed', 'drop'] as const) {
     test(`${kind} on the next page: rows kept, no end line, the next bottom reach asks that page again`, async ({ page, request }) => {
       const seed = await seedOf(request, 160);
+      const pages = pagesAsked(page);
       await signIn(page, seed);
       const list = page.locator('.job-tab__list');
       await expect(list.locator('.job-tab__row')).toHaveCount(10);
@@ -96,12 +113,12 @@ test.describe('job list under faults', () => {
       await toBottom(list);
       await expect(list.locator('[data-testid="list-failed"]')).toBeVisible();
       await expect(list.locator('.job-tab__end')).toHaveCount(0);
-      await expect(list.locator('.job-tab__row')).toHaveCount(10);
+      expect(await held(list)).toBe(10);
       await clearFaults(request, 160);
       await scrollAgain(page, list);
-      // The list draws only the rows near its visible part: it holds both pages.
-      await expect(list.locator('.windowed-list')).toHaveAttribute('data-count', '20');
+      await expect.poll(() => held(list)).toBeGreaterThan(10);
       await expect(list.locator('.job-tab__end')).toBeVisible();
+      expect(pages.slice(0, 3)).toEqual([1, 2, 2]);
     });
   }
 
@@ -113,10 +130,11 @@ test.describe('job list under faults', () => {
     await context.setOffline(true);
     await toBottom(list);
     await expect(list.locator('[data-testid="list-failed"]')).toBeVisible();
+    expect(await held(list)).toBe(10);
     await context.setOffline(false);
     await scrollAgain(page, list);
-    // The list draws only the rows near its visible part: it holds both pages.
-      await expect(list.locator('.windowed-list')).toHaveAttribute('data-count', '20');
+    await expect.poll(() => held(list)).toBeGreaterThan(10);
+    await expect(list.locator('[data-testid="list-failed"]')).toHaveCount(0);
   });
 });
 

@@ -54,10 +54,13 @@ describe('request limits', () => {
     expect(left.total).toBe(0);
   });
 
-  it('answers a path parameter past the router limit in the envelope', async () => {
+  it.each([
+    ['a path parameter past the router limit', `/recruit/recruit/${'1,'.repeat(9000)}1`, '请求地址过长'],
+    ['a path the router cannot decode', '/recruit/recruit/%E0%A4%A', '请求地址有误'],
+  ])('answers %s in the envelope', async (_name, url, msg) => {
     const { app, session } = await startServer();
-    const res = await app.inject({ method: 'DELETE', url: `/recruit/recruit/${'1,'.repeat(9000)}1`, headers: auth(session(4)) });
-    expect(res.json()).toEqual({ code: 500, msg: '请求地址过长' });
+    const res = await app.inject({ method: 'DELETE', url, headers: auth(session(4)) });
+    expect(res.json()).toEqual({ code: 500, msg });
   });
 });
 

@@ -10,6 +10,7 @@ import {
   onConnectSocket,
   resetChatState,
   sendSocketMessage,
+  socketConnected,
   socketOpen,
 } from './chat-socket';
 
@@ -140,6 +141,23 @@ describe('sending', () => {
     await sendSocketMessage('oops');
     expect(task.sent).toEqual([]);
     expect(history()).toBe('');
+  });
+});
+
+describe('socketConnected', () => {
+  it('holds while the current connection is open, and not for one replaced or closed', () => {
+    const first = connect();
+    expect(socketConnected()).toBe(false);
+    first.open();
+    expect(socketConnected()).toBe(true);
+    const second = connect();
+    expect(socketConnected()).toBe(false);
+    second.open();
+    second.serverClose(1006);
+    expect(socketConnected()).toBe(false);
+    connect().open();
+    closeSocket();
+    expect(socketConnected()).toBe(false);
   });
 });
 

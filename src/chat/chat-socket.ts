@@ -13,6 +13,13 @@ export let SocketTask: Connection | undefined;
 export let socketOpen = false;
 /** Every message received or sent in this run, in order; never emptied. */
 export const socketMsgQueue: StoredMessage[] = [];
+/** The current connection has opened and not ended. */
+let connected = false;
+
+/** True while the module holds a connection that is open. */
+export function socketConnected(): boolean {
+  return connected;
+}
 
 /** Closes the connection held before (with its listeners), then opens a new one and keeps it. */
 export function onConnectSocket(wsBaseUrl: string, userId: string | number, token: string, clientid: string): void {
@@ -27,6 +34,7 @@ export function onConnectSocket(wsBaseUrl: string, userId: string | number, toke
     timeoutMs: CONNECT_TIMEOUT_MS,
   });
   SocketTask = task;
+  connected = false;
   // Screens shown while the connection is replaced keep hearing frames on the new one.
   for (const w of frameWatchers) w.detach = task.onMessage(w.onFrame);
   watchConnectFailure(task);
@@ -45,9 +53,13 @@ function watchConnectFailure(task: Connection): void {
   };
   task.onOpen(() => {
     settled = true;
+    if (task === SocketTask) connected = true;
   });
   task.onError(fail);
-  task.onClose(fail);
+  task.onClose(() => {
+    if (task === SocketTask) connected = false;
+    fail();
+  });
 }
 
 export function onOpenSocket(): void {
@@ -112,6 +124,7 @@ export function closeSocket(): void {
     platform().logger.warn('chat socket close failed', e);
   }
   SocketTask = undefined;
+  connected = false;
   // Log-out and storage clearing end here: the next member's run reads the history from storage.
   releaseHistory();
 }
@@ -163,6 +176,7 @@ export function listenForFrames(onReread: () => void): () => void {
 export function resetChatState(): void {
   SocketTask = undefined;
   socketOpen = false;
+  connected = false;
   socketMsgQueue.splice(0);
   frameWatchers.clear();
   forgetHistory();

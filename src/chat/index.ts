@@ -9,6 +9,7 @@ export {
   onGetMessageSocket,
   sendSocketMessage,
   closeSocket,
+  socketConnected,
   getMsgList,
   listenForFrames,
   CONNECT_FAILED_TOAST,

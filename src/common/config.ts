@@ -88,3 +88,12 @@ export const safeguardSettings = {
   /** `VITE_ADMIN_PHONE`: the number "管理员" dials for a change of a verified real name. */
   adminPhone: setting(env.VITE_ADMIN_PHONE) || '114',
 };
+
+/**
+ * Server paths of the account bindings (`VITE_WECHAT_BIND_PATH`, `VITE_ALIPAY_BIND_PATH`, under the
+ * base address). The server protocol names none, so a binding stays off while its path is unset.
+ */
+export const bindingSettings = {
+  wechatPath: setting(env.VITE_WECHAT_BIND_PATH),
+  alipayPath: setting(env.VITE_ALIPAY_BIND_PATH),
+};

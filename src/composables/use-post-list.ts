@@ -185,7 +185,8 @@ export function usePostList<R>(options: PostListOptions<R>): UsePostList<R> {
   }
 
   function retry(): Promise<void> {
-    return isLoading.value ? Promise.resolve() : loadList();
+    // Only the failed page: asking a loaded one again would append its rows twice.
+    return failed.value && !isLoading.value ? loadList() : Promise.resolve();
   }
 
   // Per level, only the newest request may fill the list: two quick province taps must not

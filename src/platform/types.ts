@@ -190,4 +190,5 @@ export interface Platform {
   oneClick: import('./one-click').OneClickLoginService;
   location: import('./location').LocationService;
   images: import('./images').ImagePickerService;
+  canvas: import('./canvas').CanvasService;
 }

@@ -3,13 +3,16 @@
 import { MAX_CHOICES } from './types';
 import type { WorkType } from './types';
 
-export type ChoiceResult = { list: WorkType[]; refused: false } | { list: readonly WorkType[]; refused: true };
+/** What the rules read of a chosen entry: a tree node, or a name-list item (no parent) taken over from a record. */
+export type Choosable = Pick<WorkType, 'id'> & { pid?: number };
+
+export type ChoiceResult<T extends Choosable = WorkType> = { list: T[]; refused: false } | { list: readonly T[]; refused: true };
 
 /**
  * A tap on a group (or a cross-reference, a search result). Refused at five; not added again when
  * it or one of its work types is already chosen.
  */
-export function chooseGroup(list: readonly WorkType[], node: WorkType): ChoiceResult {
+export function chooseGroup<T extends Choosable>(list: readonly T[], node: T): ChoiceResult<T> {
   if (list.length >= MAX_CHOICES) return { list, refused: true };
   const held = list.some((chosen) => chosen.id === node.id || chosen.pid === node.id);
   return { list: held ? [...list] : [...list, node], refused: false };
@@ -19,10 +22,10 @@ export function chooseGroup(list: readonly WorkType[], node: WorkType): ChoiceRe
  * A tap on a work type: it takes the place of its chosen group, or moves to the end when chosen
  * already; otherwise it is added, unless five are chosen.
  */
-export function chooseWorkType(list: readonly WorkType[], node: WorkType): ChoiceResult {
+export function chooseWorkType<T extends Choosable>(list: readonly T[], node: T): ChoiceResult<T> {
   let index = -1;
   for (let i = list.length - 1; i >= 0; i--) {
-    const chosen = list[i] as WorkType;
+    const chosen = list[i] as T;
     if (chosen.id === node.pid || chosen.id === node.id) {
       index = i;
       break;

@@ -78,6 +78,7 @@ describe('opening the home container', () => {
     else if (tab === '') expect(w.find('.home__tab').element.children).toHaveLength(0);
     else if (tab === 'job') expect(w.find('.home__tab').element.children).toHaveLength(1);
     else if (tab === '会员中心') expect(w.find('.mine').exists()).toBe(true);
+    else if (tab === '工种订阅') expect(w.find('.subscribe').exists()).toBe(true);
     else expect(tabTitle(w)).toBe(tab);
     expect(activeIndex(w)).toBe(index);
     expect(toasts()).toEqual(shown);
@@ -117,6 +118,14 @@ describe('opening the home container', () => {
     await open('/pages/index/index?type=none', { me });
     expect(p().socket.tasks).toEqual([]);
     expect(p().feedback.toasts.map((t) => t.title)).toEqual(told);
+  });
+
+  it('a later home whose member read fails, while the earlier connection is open, tells nothing', async () => {
+    await open();
+    p().socket.tasks[0]?.open();
+    await open('/pages/index/index?type=none', { me: new Error('offline') });
+    expect(p().socket.tasks).toHaveLength(1);
+    expect(p().feedback.toasts.map((t) => t.title)).not.toContain('消息连接失败');
   });
 
   it('a refused connection shows "消息连接失败"; the container works on', async () => {

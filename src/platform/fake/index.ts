@@ -7,6 +7,7 @@ import { createFakePayment } from './payment';
 import { createFakeOneClick } from './one-click';
 import { createFakeLocation } from './location';
 import { createFakeImagePicker } from './images';
+import { createFakeCanvas } from './canvas';
 import { createFakeTelephony } from './telephony';
 import { createLogger } from '../logger';
 import type {
@@ -136,6 +137,7 @@ export interface FakePlatform extends Platform {
   oneClick: import('./one-click').FakeOneClick;
   location: import('./location').FakeLocation;
   images: import('./images').FakeImagePicker;
+  canvas: import('./canvas').FakeCanvas;
 }
 
 /** The stored form, as the real storage keeps it: JSON text, so no reference is shared with the caller. */
@@ -372,5 +374,6 @@ export function createFakePlatform(): FakePlatform {
     oneClick: createFakeOneClick(),
     location: createFakeLocation(),
     images: createFakeImagePicker(),
+    canvas: createFakeCanvas(),
   };
 }

@@ -9,6 +9,7 @@ import { lazyFeedback, lazyMap, lazyOneClick, lazyPayment } from './lazy';
 import { createWebNavApps } from './nav-apps';
 import { createWebLocation } from './location';
 import { createWebImagePicker } from './images';
+import { createWebCanvas } from './canvas';
 import { createWebSocketService } from './socket';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
@@ -46,5 +47,6 @@ export function createWebPlatform(): Platform {
     ),
     location: createWebLocation(),
     images: createWebImagePicker(),
+    canvas: createWebCanvas(),
   };
 }

@@ -1,11 +1,10 @@
 // What the member-centre tab shows and opens: the greeting, the membership look, the menus of
 // each side and the screen behind each menu key.
 import type { MemberInfo } from '@/api/member';
+import { displayName, NAME_TYPE_KEY } from '@/common/display-name';
 import { platform } from '@/platform';
 
-export const NAME_TYPE_KEY = 'name_type';
 export const VIP_FLAG_KEY = 'vip_flag';
-export const DEFAULT_NAME = 'Lanvok用户';
 export const UNBUILT_TEXT = '功能待开发, 敬请期待';
 
 export type Greeted = Pick<MemberInfo, 'realName' | 'sex'>;
@@ -26,17 +25,8 @@ export function readVipFlag(): string {
 }
 
 export function greeting(member: Greeted | undefined, nameType: string): string {
-  const name = member?.realName ?? '';
-  switch (nameType) {
-    case 'R':
-      return name === '' ? '' : `您好, ${name}`;
-    case 'S':
-      return name === '' ? '' : `您好, ${[...name][0] ?? ''}${member?.sex === 'M' ? '先生' : '女士'}`;
-    case 'D':
-      return `您好, ${DEFAULT_NAME}`;
-    default:
-      return '';
-  }
+  const name = displayName(member, nameType);
+  return name === '' ? '' : `您好, ${name}`;
 }
 
 /** "vip": a worker member on the worker side; "svip": a boss member on the boss side; else "". */

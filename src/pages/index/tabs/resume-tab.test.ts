@@ -5,8 +5,8 @@ import { json, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform';
 import type { DevicePosition } from '@/platform/location';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
-import ResumeTab from './resume-tab.vue';
 import { fakeHeights } from '@/test-support/layout';
+import ResumeTab from './resume-tab.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
 

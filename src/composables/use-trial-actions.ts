@@ -1,0 +1,80 @@
+// The worker's answer to a trial (refuse, or accept with the account to be paid into) and the
+// boss's payment of it: shared by the safeguard tab's trial panel and the trial list page.
+import { reactive, shallowRef } from 'vue';
+import type { Ref } from 'vue';
+import type { MemberInfo } from '@/api/member';
+import { CODE_OK } from '@/api/request';
+import { trialApi } from '@/api/trial';
+import type { Trial } from '@/api/trial';
+import { platform } from '@/platform';
+import { usePayment } from './use-payment';
+
+export interface TrialActionOptions {
+  memberInfo: Readonly<Ref<MemberInfo | undefined>>;
+  /** The list from page 1, after an answer or a payment. */
+  reload: () => unknown;
+}
+
+export function useTrialActions(options: TrialActionOptions) {
+  const current = shallowRef<Trial>();
+  /** The receiving-account popup `confirmAlipay` and the answer modal. */
+  const confirmAlipay = reactive({ show: false, steps: 0, account: '', realName: '', showModal: false });
+  let answering = false;
+  // The trial's way: pays at once, no wait, stamp or nonce.
+  const payment = usePayment({ wait: false, onPaid: () => options.reload() });
+
+  function onOpenConfirmTry(t: Trial): void {
+    current.value = t;
+    confirmAlipay.showModal = true;
+  }
+
+  /** An explicit "拒绝" only: a dismissed modal refuses nothing. */
+  async function onCancelTry(): Promise<void> {
+    confirmAlipay.showModal = false;
+    const t = current.value;
+    if (!t || answering) return;
+    answering = true;
+    const res = await trialApi.decide({ tryId: t.id, accept: 0 });
+    answering = false;
+    if (res.code === CODE_OK) await options.reload();
+    else if (res.noAnswer) platform().logger.warn('trial refusal not answered');
+  }
+
+  function onConfirmTry(): void {
+    confirmAlipay.showModal = false;
+    confirmAlipay.steps = 0;
+    confirmAlipay.account = options.memberInfo.value?.alipayAccount ?? '';
+    confirmAlipay.realName = options.memberInfo.value?.alipayRealName ?? '';
+    confirmAlipay.show = true;
+  }
+
+  async function onSubmitWorkerPayInfo(): Promise<void> {
+    const t = current.value;
+    if (!t || answering) return;
+    answering = true;
+    const res = await trialApi.decide({
+      tryId: t.id,
+      accept: 1,
+      payType: 1,
+      alipayAccount: confirmAlipay.account,
+      alipayRealName: confirmAlipay.realName,
+    });
+    answering = false;
+    if (res.code === CODE_OK) confirmAlipay.steps = 2;
+    else if (res.noAnswer) platform().logger.warn('trial acceptance not answered');
+  }
+
+  async function onCompleteWorkerPayInfo(): Promise<void> {
+    confirmAlipay.show = false;
+    await options.reload();
+  }
+
+  /** The boss pays a trial that awaits payment; one run at a time. */
+  async function onBossPay(t: Trial): Promise<void> {
+    current.value = t;
+    if (t.dataState !== 1) return;
+    await payment.pay(() => trialApi.toPay(t.id, t.payType), t.payType);
+  }
+
+  return { current, confirmAlipay, paying: payment.paying, onOpenConfirmTry, onCancelTry, onConfirmTry, onSubmitWorkerPayInfo, onCompleteWorkerPayInfo, onBossPay };
+}

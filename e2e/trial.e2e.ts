@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Browser, type Page } from '@
 
 // Against the stand-in with the demo build's simulations: a boss starts a one-day trial, the
 // worker accepts it with a receiving account, the boss pays through the simulated Alipay and
-// confirms the arrival; both sides see each state.
+// confirms the arrival; both sides see each state. Overlays are drawn in the app column, outside the screen.
 
 interface Seed {
   userId: number;
@@ -99,13 +99,13 @@ test('a boss starts a trial, the worker accepts it, the boss pays and confirms t
   let panel = await trialPanel(wp, '待确认');
   let card = panel.getByTestId('trial-card').filter({ hasText: work });
   await card.getByRole('button', { name: '确认试干' }).click();
-  await top(wp).locator('.trial-panel__answer').getByRole('button', { name: '确认' }).click();
-  await top(wp).getByRole('button', { name: '下一步' }).click();
-  await top(wp).getByTestId('alipay-account').locator('input').fill('worker136@example.com');
-  await top(wp).getByTestId('alipay-name').locator('input').fill('徐永生');
-  await top(wp).getByTestId('alipay-submit').click();
-  await expect(top(wp).getByText('提交成功')).toBeVisible();
-  await top(wp).getByRole('button', { name: '完成' }).click();
+  await wp.locator('.trial-panel__answer').getByRole('button', { name: '确认' }).click();
+  await wp.getByRole('button', { name: '下一步' }).click();
+  await wp.getByTestId('alipay-account').locator('input').fill('worker136@example.com');
+  await wp.getByTestId('alipay-name').locator('input').fill('徐永生');
+  await wp.getByTestId('alipay-submit').click();
+  await expect(wp.getByText('提交成功')).toBeVisible();
+  await wp.getByRole('button', { name: '完成' }).click();
   await expect(card).toHaveCount(0);
   expect(await stateOf(request, boss, work)).toBe(1);
 
@@ -122,7 +122,7 @@ test('a boss starts a trial, the worker accepts it, the boss pays and confirms t
   panel = await trialPanel(bp, '已付款');
   card = panel.getByTestId('trial-card').filter({ hasText: work });
   await card.getByRole('button', { name: '确认工人就位' }).click();
-  await top(bp).locator('.trial-panel__place').getByRole('button', { name: '确认' }).click();
+  await bp.locator('.trial-panel__place').getByRole('button', { name: '确认' }).click();
   await expect(panel.locator('.van-tab--active')).toHaveText('已就位');
   await expect(panel.getByTestId('trial-card').filter({ hasText: work })).toBeVisible();
   expect(await stateOf(request, boss, work)).toBe(3);

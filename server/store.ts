@@ -1,5 +1,6 @@
 // The stand-in's whole data model, in memory. New record families get their own map here.
 import { randomBytes, randomInt } from 'node:crypto';
+import type { WebSocket } from 'ws';
 import { seedMembers, seedNotices, type Notice } from './seed';
 import { BoardStore, seedBoard } from './records-store';
 import { OrderStore } from './orders';
@@ -110,13 +111,8 @@ export interface Store {
   uploads: UploadStore;
   /** Points bought and spent. */
   costs: CostBook;
-  /** Open chat connections per member, so ending an account can close them. */
-  chatLinks: Map<number, Set<ChatLink>>;
-}
-
-/** What the store needs of a chat connection. */
-export interface ChatLink {
-  close(code?: number, reason?: string): void;
+  /** Open chat connections per member (the relay's), so ending an account can close them. */
+  chatLinks: Map<number, Set<WebSocket>>;
 }
 
 /** One placed call as `/CallHistory/add` stores it; `userId` is the caller's member (from the token). */

@@ -3,7 +3,7 @@
 // to every open connection of its `to` member, never back to the sending connection, and carries
 // the sender's own id as `from` whatever the frame said: nobody can speak for another member.
 import type { FastifyPluginAsync } from 'fastify';
-import type { RawData, WebSocket } from 'ws';
+import type { RawData } from 'ws';
 import { credentials, sessionOf } from '../auth';
 import type { RouteOptions } from './route-options';
 
@@ -62,7 +62,7 @@ export function readFrame(text: string): Frame | undefined {
 }
 
 export const chatRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
-  const open = store.chatLinks as Map<number, Set<WebSocket>>;
+  const open = store.chatLinks;
 
   app.get<{ Params: { userId: string } }>(
     '/webSocket/:userId',

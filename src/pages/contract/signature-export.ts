@@ -41,13 +41,3 @@ export async function rotateAndExport(
   const url = canvas.toDataURL('image/png');
   return /^data:image\/png;base64,./.test(url) ? url : '';
 }
-
-/** Loads a data URL as a picture to draw. */
-export function loadPicture(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('signature picture not readable'));
-    img.src = src;
-  });
-}

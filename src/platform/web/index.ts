@@ -5,10 +5,8 @@ import { simulation } from '../settings';
 import type { Platform } from '../types';
 import { createWebFrames } from './frames';
 import { createWebHttp } from './http';
-import { lazyFeedback, lazyPayment } from './lazy';
+import { lazyFeedback, lazyMap, lazyOneClick, lazyPayment } from './lazy';
 import { createWebNavApps } from './nav-apps';
-import { createWebMap } from './map';
-import { createWebOneClick } from './one-click';
 import { createWebLocation } from './location';
 import { createWebImagePicker } from './images';
 import { createWebCanvas } from './canvas';
@@ -38,12 +36,15 @@ export function createWebPlatform(): Platform {
     frames: createWebFrames(),
     telephony: createWebTelephony(clock, logger),
     navApps: createWebNavApps(),
-    map: createWebMap(),
+    map: lazyMap(() => import('./map').then((m) => m.createWebMap())),
     payment: lazyPayment(
       () => import('./payment').then((m) => m.createWebPaymentService()),
       (e) => logger.error('payment not loaded', e),
     ),
-    oneClick: createWebOneClick(simulation.oneClickLogin),
+    oneClick: lazyOneClick(
+      () => import('./one-click').then((m) => m.createWebOneClick(simulation.oneClickLogin)),
+      (e) => logger.error('one-click login not loaded', e),
+    ),
     location: createWebLocation(),
     images: createWebImagePicker(),
     canvas: createWebCanvas(),

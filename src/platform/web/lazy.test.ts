@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '@/platform/fake';
 import type { FeedbackService } from '../types';
-import { lazyFeedback, lazyPayment } from './lazy';
+import { lazyFeedback, lazyMap, lazyOneClick, lazyPayment } from './lazy';
 
 function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
   let resolve!: (v: T) => void;
@@ -55,5 +55,31 @@ describe('payment loaded on first use', () => {
   it('a payment whose code cannot load fails, and is never reported paid', async () => {
     const payment = lazyPayment(() => Promise.reject(new Error('offline')), () => undefined);
     expect(await payment.requestPayment({ provider: 'wxpay', orderInfo: {} } as never)).toMatchObject({ paid: false, cancelled: false });
+  });
+});
+
+describe('map and one-click login loaded on first use', () => {
+  it('the map loads its code with the first load(), and refuses a map before it', async () => {
+    const real = createFakePlatform().map;
+    const loader = vi.fn(() => Promise.resolve(real));
+    const map = lazyMap(loader);
+    expect(() => map.create(document.createElement('div'), {} as never)).toThrow(/before load/);
+    expect(await map.load()).toBe(await real.load());
+    expect(map.simulated).toBe(real.simulated);
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('one-click calls made while it loads reach it in their order', async () => {
+    const order: string[] = [];
+    const real = { ...createFakePlatform().oneClick };
+    real.openLogin = () => void order.push('open');
+    real.closeLogin = () => void order.push('close');
+    const load = deferred<typeof real>();
+    const oneClick = lazyOneClick(() => load.promise, () => undefined);
+    oneClick.openLogin('univerify', {} as never, {} as never);
+    oneClick.closeLogin();
+    load.resolve(real);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual(['open', 'close']);
   });
 });

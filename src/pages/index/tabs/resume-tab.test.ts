@@ -1,10 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform';
 import type { DevicePosition } from '@/platform/location';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { fakeHeights } from '@/test-support/layout';
 import ResumeTab from './resume-tab.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
@@ -55,7 +56,11 @@ async function waitFirstPage(): Promise<void> {
 
 const NEWEST = { pageNum: '1', pageSize: '10', orderByColumn: 'update_time', isAsc: 'desc', status: '0' };
 
+let undoLayout: () => void = () => undefined;
+afterEach(() => undoLayout());
+
 beforeEach(() => {
+  undoLayout = fakeHeights({ '.resume-tab__list': 600 });
   resetPageStack();
   broken = false;
   rows = [resume(1), resume(2, { distance: 0, head: 'http://x/a.png', nickName: '', authStatus: '', status: 1 })];

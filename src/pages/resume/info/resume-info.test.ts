@@ -125,3 +125,25 @@ describe('resume detail', () => {
     expect(fake().feedback.toasts.at(-1)?.title).toBe('认证失效重新登录');
   });
 });
+
+describe('resume detail: a resume that cannot be read', () => {
+  it.each([
+    ['refused', { code: 500, msg: '信息不存在' }, '信息不存在'],
+    ['malformed', { code: 200, data: null }, '信息加载失败'],
+  ])('%s: told with a way to ask again, no contact bar', async (_n, answer, text) => {
+    let reads = 0;
+    fake().http.respond((req) => {
+      const p = path(req as HttpRequest);
+      if (p.startsWith('/resume/resume/51')) return json(++reads === 1 ? answer : { code: 200, data: resume() });
+      return json({ code: 200, data: { userId: 3 } });
+    });
+    pageStack.reLaunch(formatPageUrl('pages/resume/info/resume-info', { id: '51' }));
+    const w = mount(ResumeInfo, { attachTo: document.body, global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) } } });
+    await flushPromises();
+    expect(w.get('[data-testid="load-failed"]').text()).toContain(text);
+    expect(w.find('[data-testid="call-worker"]').exists()).toBe(false);
+    await w.get('[data-testid="load-failed"] button').trigger('click');
+    await flushPromises();
+    expect(w.get('[data-testid="worker-name"]').text()).toBe('张小明');
+  });
+});

@@ -156,3 +156,14 @@ describe('my resume', () => {
     expect(pageStack.top()?.query).toEqual({ resumeId: '88' });
   });
 });
+
+describe('my resume: a resume that cannot be read', () => {
+  it('is told, not shown as a resume without terms', async () => {
+    fake().http.respond(() => new Error('offline'));
+    pageStack.reLaunch(formatPageUrl('pages/resume/management/edit-resume-info', { resumeId: '88' }));
+    const w = mount(EditResumeInfo, { attachTo: document.body, global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) } } });
+    await flushPromises();
+    expect(w.get('[data-testid="load-failed"]').text()).toContain('信息加载失败');
+    expect(w.findAll('[data-testid="term-row"]')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,90 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { DatePicker } from 'vant';
+import { platform } from '@/platform';
+import { json, type FakePlatform } from '@/platform/fake';
+import SelectUser from '@/components/select-user/select-user.vue';
+import Add from './add.vue';
+
+const p = (): FakePlatform => platform() as FakePlatform;
+const SIGNER = { userId: '131', realName: '刘国栋', nickName: 'n', phone: '13900000131' };
+const starts = () => p().http.calls.filter((c) => c.url.endsWith('/contract/contract/startContract'));
+
+async function settle(): Promise<void> {
+  await flushPromises();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await flushPromises();
+}
+
+async function chooseSigners(w: VueWrapper, signers: object[]): Promise<void> {
+  await w.find('[data-testid="add-signer"]').trigger('click');
+  await settle();
+  w.findComponent(SelectUser).vm.$emit('onconfirm', signers);
+  await settle();
+}
+
+async function pick(w: VueWrapper, testId: string, day: [string, string, string]): Promise<void> {
+  await w.find(`[data-testid="${testId}"]`).trigger('click');
+  await settle();
+  w.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: day, selectedOptions: [], selectedIndexes: [] });
+  await settle();
+}
+
+describe('contract creation', () => {
+  it('without a signer tells only that, even with every field empty', async () => {
+    const w = mount(Add);
+    await w.find('[data-testid="contract-create"]').trigger('click');
+    await settle();
+    expect(p().feedback.pageToasts.map((t) => t.message)).toEqual(['请至少选择一名老板/师傅作为签约人']);
+    expect(w.findAll('.van-field__error-message')).toHaveLength(0);
+    expect(starts()).toHaveLength(0);
+  });
+
+  it('with a signer, every failing rule shows its message at its field and nothing is sent', async () => {
+    const w = mount(Add);
+    await chooseSigners(w, [SIGNER]);
+    await w.find('[data-testid="field-salary"] input').setValue('1.005');
+    await w.find('[data-testid="contract-create"]').trigger('click');
+    await settle();
+    expect(w.findAll('.van-field__error-message').map((e) => e.text())).toEqual([
+      '请选择开始日期',
+      '请选择结束日期',
+      '请填写工作内容',
+      '请填写正确的劳动报酬',
+      '请选择结算日期',
+      '请选择您的身份',
+      '请选择签约截止日期',
+    ]);
+    expect(starts()).toHaveLength(0);
+  });
+
+  it('sends the days as yyyy-mm-dd, every signer and the tenant as a number, once', async () => {
+    p().http.respond(() => json({ code: 200 }));
+    const w = mount(Add);
+    await chooseSigners(w, [SIGNER, { ...SIGNER, userId: '132', phone: '13900000132' }]);
+    // An end before the start and a settlement outside the period go as chosen.
+    await pick(w, 'field-startDate', ['2027', '01', '07']);
+    await pick(w, 'field-endDate', ['2027', '01', '05']);
+    await pick(w, 'field-settleDate', ['2027', '03', '01']);
+    await pick(w, 'field-deadDate', ['2027', '01', '02']);
+    await w.find('[data-testid="field-workContent"] input').setValue('墙面刷漆');
+    await w.find('[data-testid="field-salary"] input').setValue('300');
+    await w.findAll('.van-radio').find((r) => r.text() === '老板')?.trigger('click');
+    await w.find('[data-testid="contract-create"]').trigger('click');
+    await w.find('[data-testid="contract-create"]').trigger('click');
+    await settle();
+    expect(starts()).toHaveLength(1);
+    expect(JSON.parse(starts()[0]?.body ?? '{}')).toEqual({
+      startDate: '2027-01-07',
+      endDate: '2027-01-05',
+      settleDate: '2027-03-01',
+      deadDate: '2027-01-02',
+      workContent: '墙面刷漆',
+      salary: '300',
+      promoterType: 0,
+      notice: '',
+      receivers: ['131', '132'],
+      tenantId: 0,
+    });
+  });
+});

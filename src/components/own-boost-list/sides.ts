@@ -44,9 +44,11 @@ export function getAreaText(areas: readonly AreaRow[], area: string): string {
   return areaNames(areas, splitAreaCodes(area)).join('，');
 }
 
+export const REFRESH_FAILED_TEXT = '刷新失败，请稍后再试';
+
 /** A refusal shown as it came: the server's `msg` as an error notice (a plain word when it has none). */
 export function noticeRefusal(answer: ApiResult): void {
-  platform().feedback.notice({ type: 'danger', message: failureText(answer, '刷新失败，请稍后再试') });
+  platform().feedback.notice({ type: 'danger', message: failureText(answer, REFRESH_FAILED_TEXT) });
 }
 
 export const JOB_BOOST_SIDE: BoostSide = {

@@ -5,7 +5,8 @@ import { simulation } from '../settings';
 import type { Platform } from '../types';
 import { createWebFrames } from './frames';
 import { createWebHttp } from './http';
-import { lazyFeedback, lazyMap, lazyOneClick, lazyPayment } from './lazy';
+import { lazyFeedback, lazyMap, lazyPayment } from './lazy';
+import { createWebOneClick } from './one-click';
 import { createWebNavApps } from './nav-apps';
 import { createWebLocation } from './location';
 import { createWebImagePicker } from './images';
@@ -41,10 +42,8 @@ export function createWebPlatform(): Platform {
       () => import('./payment').then((m) => m.createWebPaymentService()),
       (e) => logger.error('payment not loaded', e),
     ),
-    oneClick: lazyOneClick(
-      () => import('./one-click').then((m) => m.createWebOneClick(simulation.oneClickLogin)),
-      (e) => logger.error('one-click login not loaded', e),
-    ),
+    // The login screen asks it at once: loading it later would only add a request.
+    oneClick: createWebOneClick(simulation.oneClickLogin),
     location: createWebLocation(),
     images: createWebImagePicker(),
     canvas: createWebCanvas(),

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '@/platform/fake';
 import type { FeedbackService } from '../types';
-import { lazyFeedback, lazyMap, lazyOneClick, lazyPayment } from './lazy';
+import { lazyFeedback, lazyMap, lazyPayment } from './lazy';
 
 function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
   let resolve!: (v: T) => void;
@@ -58,7 +58,7 @@ describe('payment loaded on first use', () => {
   });
 });
 
-describe('map and one-click login loaded on first use', () => {
+describe('map loaded on first use', () => {
   it('the map loads its code with the first load(), and refuses a map before it', async () => {
     const real = createFakePlatform().map;
     const loader = vi.fn(() => Promise.resolve(real));
@@ -67,19 +67,5 @@ describe('map and one-click login loaded on first use', () => {
     expect(await map.load()).toBe(await real.load());
     expect(map.simulated).toBe(real.simulated);
     expect(loader).toHaveBeenCalledTimes(1);
-  });
-
-  it('one-click calls made while it loads reach it in their order', async () => {
-    const order: string[] = [];
-    const real = { ...createFakePlatform().oneClick };
-    real.openLogin = () => void order.push('open');
-    real.closeLogin = () => void order.push('close');
-    const load = deferred<typeof real>();
-    const oneClick = lazyOneClick(() => load.promise, () => undefined);
-    oneClick.openLogin('univerify', {} as never, {} as never);
-    oneClick.closeLogin();
-    load.resolve(real);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(order).toEqual(['open', 'close']);
   });
 });

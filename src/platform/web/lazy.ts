@@ -1,7 +1,6 @@
 // Services whose kit controls no first screen draws: their code and styles load on first use, so
 // the login screen's critical path carries none of them.
 import type { MapService } from '../map';
-import type { OneClickLoginService } from '../one-click';
 import type { PaymentService } from '../payment';
 import type { FeedbackService } from '../types';
 
@@ -70,22 +69,5 @@ export function lazyMap(load: () => Promise<MapService>): MapService {
       if (!ready) throw new Error('map created before load()');
       return ready.create(container, options);
     },
-  };
-}
-
-/** One-click login loaded on its first call; its page calls made meanwhile run in their order. */
-export function lazyOneClick(load: () => Promise<OneClickLoginService>, onLoadError: (e: unknown) => void): OneClickLoginService {
-  let ready: OneClickLoginService | undefined;
-  const get = once(async () => (ready = await load()));
-  const later = (fn: (s: OneClickLoginService) => void): void => {
-    if (ready) fn(ready);
-    else get().then(fn, onLoadError);
-  };
-  return {
-    getProviders: () => get().then((s) => s.getProviders()),
-    preLogin: (provider) => get().then((s) => s.preLogin(provider)),
-    openLogin: (provider, style, listener) => later((s) => s.openLogin(provider, style, listener)),
-    closeLogin: () => later((s) => s.closeLogin()),
-    getPhoneNumber: (auth) => get().then((s) => s.getPhoneNumber(auth)),
   };
 }

@@ -19,6 +19,7 @@ afterEach(() => undo());
 
 function host(initial: Row[]) {
   const items = shallowRef(initial);
+  const suffix = ref('');
   const box = ref<HTMLElement>();
   const Host = defineComponent({
     setup: () => () =>
@@ -26,7 +27,7 @@ function host(initial: Row[]) {
         h(
           WindowedList<Row>,
           { items: items.value, itemKey: (r: Row) => r.id, scroller: box.value, estimateSize: 100, overscan: 2 },
-          { default: ({ item }: { item: Row }) => h('p', { class: 'item' }, item.text) },
+          { default: ({ item }: { item: Row }) => h('p', { class: 'item' }, item.text + suffix.value) },
         ),
       ]),
   });
@@ -38,7 +39,7 @@ function host(initial: Row[]) {
     el.dispatchEvent(new Event('scroll'));
     await flushPromises();
   };
-  return { w, items, drawn, scrollTo };
+  return { w, items, suffix, drawn, scrollTo };
 }
 
 describe('windowed list', () => {
@@ -74,6 +75,15 @@ describe('windowed list', () => {
     await scrollTo(0);
     expect(drawn().slice(0, 3)).toEqual(['row 101', 'row 102', 'row 103']);
     expect(drawn()).not.toContain('row 1');
+    w.unmount();
+  });
+
+  it('draws its rows again when something else the rows show changes', async () => {
+    const { w, suffix, drawn } = host(rows(1, 10));
+    await flushPromises();
+    suffix.value = ' *';
+    await flushPromises();
+    expect(drawn().slice(0, 2)).toEqual(['row 1 *', 'row 2 *']);
     w.unmount();
   });
 });

@@ -33,3 +33,14 @@ export async function storeSession(target: BrowserContext | Page, session: Pick<
     [session.token, session.clientId],
   );
 }
+
+/** Logs a member in through the login form, so the screen stores the session keys as a real login does. */
+export async function logInByForm(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('请输入11位的手机号码').fill(phone);
+  await page.getByText('使用手机号登录并同意').click();
+  await page.getByText('发送短信').click();
+  await page.getByPlaceholder('请输入验证码').fill(CODE);
+  await page.getByRole('button', { name: '登 录' }).click();
+  await page.waitForURL(/#\/pages\/index\/index$/);
+}

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
-import { logInByForm, sessionOf, storeSession } from './support/session';
+import { logInOnScreen } from './support/phone';
+import { sessionOf, storeSession } from './support/session';
 
 // WCAG 2.1 A and AA rules on every screen that has landed, in the states a member sees. The one
 // exception is the colour the job tab's segmented control is given (#3c9cff with white).
@@ -74,7 +75,7 @@ test('job tab with both pickers, job detail with the top-up panel, messages and 
 
 test('the member centre and its screens', async ({ page }) => {
   // A new member of its own: the offer popup opens on the first visit of the tab.
-  await logInByForm(page, `13800017${String(Date.now() % 1000).padStart(3, '0')}`);
+  await logInOnScreen(page, `13800017${String(Date.now() % 1000).padStart(3, '0')}`);
 
   await page.goto('/#/pages/index/index?type=mine');
   await expect(page.getByText('立即开通')).toBeVisible();
@@ -116,5 +117,46 @@ test('the member centre and its screens', async ({ page }) => {
   const shown = page.locator('.page-outlet__page:visible');
   await shown.getByRole('tab', { name: '招工' }).click();
   await expect(shown.getByText('暂未收藏过招工信息')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
+test('the job board screens of a boss with one post: posting, place picker, own jobs, editing, refresh, urgent with its popup, search', async ({ page, request }) => {
+  const boss = await sessionOf(request, '13900000193');
+  const headers = { Authorization: `Bearer ${boss.token}`, clientid: boss.clientId };
+  const posted = await request.post('/recruit/recruit', {
+    headers,
+    data: { publishLocation: '山东省青岛市市北区', phone: '13900000193', description: '钢结构厂房急招焊工', details: [{ post: 315 }], area: '370203', address: '市北区辽宁路1号', keywords: '辽宁路电焊', location: '120.37,36.09' },
+  });
+  expect(((await posted.json()) as { code: number }).code).toBe(200);
+  await storeSession(page, boss);
+  const shown = (selector: string) => page.locator(`.page-outlet__page:visible ${selector}`);
+
+  await page.goto('/#/pages/job-posting/index');
+  await expect(shown('.job-posting__card')).toHaveCount(1);
+  expect(await violations(page)).toEqual([]);
+
+  await page.goto('/#/pages/job-posting/work-address');
+  await expect(shown('[data-testid="near-list"] .work-address__item').first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+
+  await page.goto(`/#/pages/job/management/list?userId=${boss.userId}`);
+  await expect(shown('[data-testid="own-job"]')).toHaveCount(1);
+  expect(await violations(page)).toEqual([]);
+  await shown('[data-testid="edit"]').click();
+  await expect(shown('.van-field textarea')).toHaveValue('钢结构厂房急招焊工');
+  expect(await violations(page)).toEqual([]);
+
+  await page.goto('/#/pages/job/refresh/list');
+  await expect(shown('[data-testid="boost-card"]')).toHaveCount(1);
+  expect(await violations(page)).toEqual([]);
+
+  await page.goto('/#/pages/job/urgent/list');
+  await shown('[data-testid="boost-card"] button').click();
+  await expect(page.getByText('请选择支付方式')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+
+  await page.goto('/#/pages/job/search/search');
+  await shown('[data-testid="like"] .van-tag').first().click();
+  await expect(shown('[data-testid="search-row"]').first()).toBeVisible();
   expect(await violations(page)).toEqual([]);
 });

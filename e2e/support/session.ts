@@ -1,7 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 // The stand-in runs with SMS_CODE=123456 (playwright.config.ts).
-const CODE = '123456';
+export const CODE = '123456';
 
 export interface Session {
   userId: string;
@@ -34,13 +34,19 @@ export async function storeSession(target: BrowserContext | Page, session: Pick<
   );
 }
 
-/** Logs a member in through the login form, so the screen stores the session keys as a real login does. */
-export async function logInByForm(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.getByPlaceholder('请输入11位的手机号码').fill(phone);
-  await page.getByText('使用手机号登录并同意').click();
-  await page.getByText('发送短信').click();
-  await page.getByPlaceholder('请输入验证码').fill(CODE);
-  await page.getByRole('button', { name: '登 录' }).click();
-  await page.waitForURL(/#\/pages\/index\/index$/);
+/** The headers a request in the session carries. */
+export const authHeaders = (session: Pick<Session, 'token' | 'clientId'>) => ({ Authorization: `Bearer ${session.token}`, clientid: session.clientId });
+
+export interface SeedSession {
+  userId: number;
+  token: string;
+  clientId: string;
+}
+
+/** The ready session of one of the stand-in's seed members. */
+export async function seedSession(request: APIRequestContext, userId: number): Promise<SeedSession> {
+  const seeds = ((await (await request.get('/dev/seed-tokens')).json()) as { data: SeedSession[] }).data;
+  const found = seeds.find((s) => s.userId === userId);
+  if (!found) throw new Error(`no seed member ${userId}`);
+  return found;
 }

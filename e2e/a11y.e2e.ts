@@ -80,7 +80,13 @@ test('the member centre and its screens', async ({ page }) => {
   await page.goto('/#/pages/index/index?type=mine');
   await expect(page.getByText('立即开通')).toBeVisible();
   expect(await violations(page)).toEqual([]);
-  await page.keyboard.press('Escape');
+  // The tab's controls answer the keyboard: the popup's close icon, then a menu item.
+  await page.getByRole('button', { name: '关闭' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('立即开通')).toBeHidden();
+  await page.getByRole('button', { name: '系统设置' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#\/pages\/mine\/setting\/set$/);
 
   await page.goto('/#/pages/member/open-member');
   await expect(page.getByText('会员特权')).toBeVisible();

@@ -16,6 +16,7 @@ declare module 'vue' {
     ContractList: typeof import('./src/components/contract-list/contract-list.vue')['default']
     ContractPrepay: typeof import('./src/components/contract-prepay/contract-prepay.vue')['default']
     CuCustom: typeof import('./src/components/cu-custom/cu-custom.vue')['default']
+    GoTop: typeof import('./src/components/go-top/go-top.vue')['default']
     ListFailed: typeof import('./src/components/list-failed/list-failed.vue')['default']
     ListTabHead: typeof import('./src/components/list-tab-head/list-tab-head.vue')['default']
     NavTabBar: typeof import('./src/components/nav-tab-bar/nav-tab-bar.vue')['default']

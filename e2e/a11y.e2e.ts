@@ -71,3 +71,44 @@ test('job tab with both pickers, job detail with the top-up panel, messages and 
   await expect(page.getByPlaceholder('新消息')).toBeVisible();
   expect(await violations(page)).toEqual([]);
 });
+
+test('the job board screens of a boss with one post: posting, place picker, own jobs, editing, refresh, urgent with its popup, search', async ({ page, request }) => {
+  const boss = await sessionOf(request, '13900000193');
+  const headers = { Authorization: `Bearer ${boss.token}`, clientid: boss.clientId };
+  const posted = await request.post('/recruit/recruit', {
+    headers,
+    data: { publishLocation: '山东省青岛市市北区', phone: '13900000193', description: '钢结构厂房急招焊工', details: [{ post: 315 }], area: '370203', address: '市北区辽宁路1号', keywords: '辽宁路电焊', location: '120.37,36.09' },
+  });
+  expect(((await posted.json()) as { code: number }).code).toBe(200);
+  await storeSession(page, boss);
+  const shown = (selector: string) => page.locator(`.page-outlet__page:visible ${selector}`);
+
+  await page.goto('/#/pages/job-posting/index');
+  await expect(shown('.job-posting__card')).toHaveCount(1);
+  expect(await violations(page)).toEqual([]);
+
+  await page.goto('/#/pages/job-posting/work-address');
+  await expect(shown('[data-testid="near-list"] .work-address__item').first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+
+  await page.goto(`/#/pages/job/management/list?userId=${boss.userId}`);
+  await expect(shown('[data-testid="own-job"]')).toHaveCount(1);
+  expect(await violations(page)).toEqual([]);
+  await shown('[data-testid="edit"]').click();
+  await expect(shown('.van-field textarea')).toHaveValue('钢结构厂房急招焊工');
+  expect(await violations(page)).toEqual([]);
+
+  await page.goto('/#/pages/job/refresh/list');
+  await expect(shown('[data-testid="boost-card"]')).toHaveCount(1);
+  expect(await violations(page)).toEqual([]);
+
+  await page.goto('/#/pages/job/urgent/list');
+  await shown('[data-testid="boost-card"] button').click();
+  await expect(page.getByText('请选择支付方式')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+
+  await page.goto('/#/pages/job/search/search');
+  await shown('[data-testid="like"] .van-tag').first().click();
+  await expect(shown('[data-testid="search-row"]').first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});

@@ -1,80 +1,28 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { open, phoneOf, visible } from './support/phone';
+import { authHeaders as headers, seedSession as seed, sessionOf, type Session } from './support/session';
 
 // A worker finds a new post by a suggested work type; its boss then keeps it alive from the own
 // screens: edits it, refreshes it, pays to boost it (simulated provider) and sees it first on the
 // job tab. Another boss cannot delete it.
-
-interface Session {
-  token: string;
-  clientId: string;
-}
-
-interface SeedSession extends Session {
-  userId: number;
-}
-
-const headers = (s: Session) => ({ Authorization: `Bearer ${s.token}`, clientid: s.clientId });
-
-async function seed(request: APIRequestContext, userId: number): Promise<SeedSession> {
-  const seeds = ((await (await request.get('/dev/seed-tokens')).json()) as { data: SeedSession[] }).data;
-  const found = seeds.find((s) => s.userId === userId);
-  if (!found) throw new Error(`no seed member ${userId}`);
-  return found;
-}
-
-/** A member of our own, logged in by SMS code (the stand-in runs with SMS_CODE 123456). */
-async function login(request: APIRequestContext, phone: string): Promise<Session> {
-  await request.get(`/resource/sms/code?phonenumber=${phone}`);
-  const credentials = { username: phone, grantType: 'sms', smsCode: '123456' };
-  await request.post('/app/auth/register', { data: credentials });
-  await request.get(`/resource/sms/code?phonenumber=${phone}`);
-  const body = (await (await request.post('/auth/login', { data: credentials })).json()) as {
-    data: { access_token: string; client_id: string };
-  };
-  return { token: body.data.access_token, clientId: body.data.client_id };
-}
-
-async function memberId(request: APIRequestContext, s: Session): Promise<string> {
-  const body = (await (await request.get('/app/member/getMemberInfo', { headers: headers(s) })).json()) as { data: { userId: number } };
-  return String(body.data.userId);
-}
 
 interface Row {
   id: number;
   description: string;
 }
 
-async function findPosts(request: APIRequestContext, s: Session, query: string): Promise<Row[]> {
+async function findPosts(request: APIRequestContext, s: Pick<Session, 'token' | 'clientId'>, query: string): Promise<Row[]> {
   const body = (await (await request.get(`/recruit/recruit/appList?${query}`, { headers: headers(s) })).json()) as { rows: Row[] };
   return body.rows;
 }
-
-/** A phone with the session stored as the app stores it, started at the home container. */
-async function phoneOf(browser: Browser, s: Session): Promise<Page> {
-  const context = await browser.newContext();
-  await context.addInitScript(
-    ([token, clientId]) => {
-      localStorage.setItem('token', JSON.stringify(token));
-      localStorage.setItem('clientId', JSON.stringify(clientId));
-    },
-    [s.token, s.clientId],
-  );
-  const page = await context.newPage();
-  await page.goto('/#/pages/index/index');
-  await expect(page.locator('.nav-tab-bar')).toBeVisible();
-  return page;
-}
-
-const open = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
-const visible = (page: Page, selector: string) => page.locator(`.page-outlet__page:visible ${selector}`);
 
 test('a worker finds a new post by a suggestion; its boss edits, refreshes and boosts it and sees it first; another boss cannot delete it, the owner can', async ({
   browser,
   request,
 }) => {
   const phone = `138000190${String(Date.now() % 100).padStart(2, '0')}`;
-  const boss = await login(request, phone);
-  const bossId = await memberId(request, boss);
+  const boss = await sessionOf(request, phone);
+  const bossId = boss.userId;
   const stamp = Date.now().toString(36);
   const description = `焊工${stamp}：钢结构厂房急招`;
   const created = await request.post('/recruit/recruit', {

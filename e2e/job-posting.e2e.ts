@@ -1,19 +1,14 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { logInOnScreen } from './support/phone';
+import { authHeaders, seedSession, storeSession, type SeedSession } from './support/session';
 
 // Against the stand-in with the demo build's simulated map: a boss posts a job with two work
 // types at a place picked on the map, completes the terms, and a worker finds it on the job tab.
 
-const CODE = '123456';
 const BOSS_PHONE = '13800014001';
 /** WGS-84, in 崂山区: the post is filed under the district of the boss's device. */
 const BOSS_AT = { latitude: 36.1073, longitude: 120.4640 };
 const DISTRICT = '370212';
-
-interface Seed {
-  userId: number;
-  token: string;
-  clientId: string;
-}
 
 interface Place {
   name: string;
@@ -29,28 +24,11 @@ interface Post {
   details: { post: number; salary?: string; settlementType?: string }[];
 }
 
-async function seedOf(request: APIRequestContext, userId: number): Promise<Seed> {
-  const seeds = ((await (await request.get('/dev/seed-tokens')).json()) as { data: Seed[] }).data;
-  const seed = seeds.find((s) => s.userId === userId);
-  if (!seed) throw new Error(`no seed member ${userId}`);
-  return seed;
-}
-
-async function postBy(request: APIRequestContext, seed: Seed, description: string): Promise<Post | undefined> {
-  const headers = { Authorization: `Bearer ${seed.token}`, clientid: seed.clientId };
+async function postBy(request: APIRequestContext, seed: SeedSession, description: string): Promise<Post | undefined> {
+  const headers = authHeaders(seed);
   const url = `/recruit/recruit/appList?pageNum=1&pageSize=1000&keywords=${encodeURIComponent(description)}`;
   const { rows } = (await (await request.get(url, { headers })).json()) as { rows: Post[] };
   return rows.find((r) => r.description === description);
-}
-
-async function login(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.getByPlaceholder('请输入11位的手机号码').fill(phone);
-  await page.getByText('使用手机号登录并同意').click();
-  await page.getByText('发送短信').click();
-  await page.getByPlaceholder('请输入验证码').fill(CODE);
-  await page.getByRole('button', { name: '登 录' }).click();
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
 }
 
 /** A finger drags the map from its middle by (dx, dy). */
@@ -85,7 +63,7 @@ test('a boss posts a job at a place picked on the map and fills its terms; a wor
   const bossContext = await browser.newContext({ geolocation: BOSS_AT, permissions: ['geolocation'] });
   const boss = await bossContext.newPage();
   boss.on('pageerror', (e) => errors.push(e.message));
-  await login(boss, BOSS_PHONE);
+  await logInOnScreen(boss, BOSS_PHONE);
   await boss.getByRole('tab', { name: '找工人' }).click();
   await boss.getByRole('button', { name: '我要招工' }).click();
   await expect(boss).toHaveURL(/#\/pages\/job-posting\/index$/);
@@ -137,7 +115,7 @@ test('a boss posts a job at a place picked on the map and fills its terms; a wor
   await expect(boss.getByText('发布成功')).toBeVisible();
   await expect(boss).toHaveURL(/#\/pages\/index\/index\?type=resume$/);
 
-  const worker = await seedOf(request, 1);
+  const worker = await seedSession(request, 1);
   const post = await postBy(request, worker, description);
   expect(post).toMatchObject({ area: DISTRICT, location: place.location, posts: '[391,315]' });
   expect(post!.details.map((d) => d.salary)).toEqual(['300~400', '250']);
@@ -145,10 +123,7 @@ test('a boss posts a job at a place picked on the map and fills its terms; a wor
   // ---- a worker near the place ----
   const [lng, lat] = place.location.split(',').map(Number) as [number, number];
   const workerContext = await browser.newContext({ geolocation: { latitude: lat, longitude: lng }, permissions: ['geolocation'] });
-  await workerContext.addInitScript((s) => {
-    localStorage.setItem('token', JSON.stringify(s.token));
-    localStorage.setItem('clientId', JSON.stringify(s.clientId));
-  }, worker);
+  await storeSession(workerContext, worker);
   const page = await workerContext.newPage();
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/#/pages/index/index');

@@ -1,25 +1,15 @@
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { logInOnScreen } from './support/phone';
 
 // A new worker in the member centre: buys the worker membership and points through the simulated
 // payment, and verifies the real name with the stand-in's sample card picture.
-const CODE = '123456';
 const SAMPLE_CARD = join(process.cwd(), 'server', 'assets', 'id-card-sample.png');
 const SAMPLE = { name: '陈明远', idNumber: '370202199203151238' };
 
 /** A fresh number per test and run: 13800016 and three digits. */
 function newNumber(block: number): string {
   return `13800016${block}${String(Date.now() % 100).padStart(2, '0')}`;
-}
-
-async function logIn(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.getByPlaceholder('请输入11位的手机号码').fill(phone);
-  await page.getByText('使用手机号登录并同意').click();
-  await page.getByText('发送短信').click();
-  await page.getByPlaceholder('请输入验证码').fill(CODE);
-  await page.getByRole('button', { name: '登 录' }).click();
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
 }
 
 async function payInSimulation(page: Page): Promise<void> {
@@ -38,7 +28,7 @@ test('a new worker buys the worker membership and sees the membership look on th
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const phone = newNumber(1);
-  await logIn(page, phone);
+  await logInOnScreen(page, phone);
   await openMineTab(page);
   await expect(page.getByText(`手机号：${phone.slice(0, 3)}****${phone.slice(7)}`)).toBeVisible();
   await expect(page.getByText('开通个人会员30日仅需19.9元')).toBeVisible();
@@ -67,7 +57,7 @@ test('a new worker buys the worker membership and sees the membership look on th
 });
 
 test('a new worker buys 50 points and sees the balance', async ({ page }) => {
-  await logIn(page, newNumber(2));
+  await logInOnScreen(page, newNumber(2));
   await openMineTab(page);
   await page.locator('.mine__vip').getByRole('button', { name: '关闭' }).click();
   await page.locator('.mine__item').getByText('积分充值').click();
@@ -85,7 +75,7 @@ test('a new worker buys 50 points and sees the balance', async ({ page }) => {
 });
 
 test('a new member verifies the real name from the sample card; a wrong name fails first', async ({ page }) => {
-  await logIn(page, newNumber(3));
+  await logInOnScreen(page, newNumber(3));
   await page.goto('/#/pages/member/real-name-auth/auth');
   await expect(page.getByText('实名认证')).toBeVisible();
 

@@ -1,55 +1,15 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { open, phoneOf, visible } from './support/phone';
+import { authHeaders as headers, seedSession as seed, sessionOf } from './support/session';
 
 // A worker keeps a resume alive from the own screens: deletes an old one in manage mode, edits
 // places, work types and terms, refreshes and boosts it; a boss then finds it by a word of its
 // description and by the work type added in the edit.
 
-interface Session {
-  token: string;
-  clientId: string;
-}
-
-const headers = (s: Session) => ({ Authorization: `Bearer ${s.token}`, clientid: s.clientId });
-
-/** A member of our own, logged in by SMS code (the stand-in runs with SMS_CODE 123456). */
-async function login(request: APIRequestContext, phone: string): Promise<Session> {
-  const credentials = { username: phone, grantType: 'sms', smsCode: '123456' };
-  await request.get(`/resource/sms/code?phonenumber=${phone}`);
-  await request.post('/app/auth/register', { data: credentials });
-  await request.get(`/resource/sms/code?phonenumber=${phone}`);
-  const body = (await (await request.post('/auth/login', { data: credentials })).json()) as { data: { access_token: string; client_id: string } };
-  return { token: body.data.access_token, clientId: body.data.client_id };
-}
-
-async function seed(request: APIRequestContext, userId: number): Promise<Session> {
-  const seeds = ((await (await request.get('/dev/seed-tokens')).json()) as { data: (Session & { userId: number })[] }).data;
-  const found = seeds.find((s) => s.userId === userId);
-  if (!found) throw new Error(`no seed member ${userId}`);
-  return found;
-}
-
-async function phoneOf(browser: Browser, s: Session): Promise<Page> {
-  const context = await browser.newContext();
-  await context.addInitScript(
-    ([token, clientId]) => {
-      localStorage.setItem('token', JSON.stringify(token));
-      localStorage.setItem('clientId', JSON.stringify(clientId));
-    },
-    [s.token, s.clientId],
-  );
-  const page = await context.newPage();
-  await page.goto('/#/pages/index/index');
-  await expect(page.locator('.nav-tab-bar')).toBeVisible();
-  return page;
-}
-
-const open = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
-const visible = (page: Page, selector: string) => page.locator(`.page-outlet__page:visible ${selector}`);
-
 test('a worker deletes, edits, refreshes and boosts resumes; a boss finds the edited one by keyword and new work type', async ({ browser, request }) => {
   test.setTimeout(120_000);
-  const worker = await login(request, `13800015${String((Date.now() + 500) % 1000).padStart(3, '0')}`);
-  const me = ((await (await request.get('/app/member/getMemberInfo', { headers: headers(worker) })).json()) as { data: { userId: number } }).data.userId;
+  const worker = await sessionOf(request, `13800015${String((Date.now() + 500) % 1000).padStart(3, '0')}`);
+  const me = worker.userId;
   const stamp = Date.now().toString(36);
   const base = { location: '120.3712,36.0975', locationName: '山东省青岛市市北区', phone: '13800015999', status: 0, details: [{ post: 302 }], keywords: '' };
   for (const description of [`旧简历${stamp}`, `新简历${stamp}`]) {

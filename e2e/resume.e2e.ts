@@ -1,10 +1,9 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { logInOnScreen } from './support/phone';
 
 // Two members against the stand-in with the demo build's simulations: a new worker publishes a
 // resume; a new boss finds it on the resume tab by area and work type and by 附近, buys the boss
 // membership in the top-up panel, unlocks the number, calls it and chats with the worker.
-
-const CODE = '123456';
 
 /** A number no earlier run registered on a reused server. */
 function newNumber(offset: number): string {
@@ -14,13 +13,7 @@ function newNumber(offset: number): string {
 async function logIn(browser: Browser, phone: string): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.goto('/');
-  await page.getByPlaceholder('请输入11位的手机号码').fill(phone);
-  await page.getByText('使用手机号登录并同意').click();
-  await page.getByText('发送短信').click();
-  await page.getByPlaceholder('请输入验证码').fill(CODE);
-  await page.getByRole('button', { name: '登 录' }).click();
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  await logInOnScreen(page, phone);
   // The job tab stores the member's id.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('user_id'))).not.toBeNull();
   return page;

@@ -1,7 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 // The stand-in runs with SMS_CODE=123456 (playwright.config.ts).
-const CODE = '123456';
+export const CODE = '123456';
 
 export interface Session {
   userId: string;
@@ -32,4 +32,21 @@ export async function storeSession(target: BrowserContext | Page, session: Pick<
     },
     [session.token, session.clientId],
   );
+}
+
+/** The headers a request in the session carries. */
+export const authHeaders = (session: Pick<Session, 'token' | 'clientId'>) => ({ Authorization: `Bearer ${session.token}`, clientid: session.clientId });
+
+export interface SeedSession {
+  userId: number;
+  token: string;
+  clientId: string;
+}
+
+/** The ready session of one of the stand-in's seed members. */
+export async function seedSession(request: APIRequestContext, userId: number): Promise<SeedSession> {
+  const seeds = ((await (await request.get('/dev/seed-tokens')).json()) as { data: SeedSession[] }).data;
+  const found = seeds.find((s) => s.userId === userId);
+  if (!found) throw new Error(`no seed member ${userId}`);
+  return found;
 }

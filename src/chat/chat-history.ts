@@ -1,7 +1,7 @@
 // The chat history on the device: user id → partner id → the pair's messages, oldest first.
 // Ids come from frames, so every record here has a null prototype and is read by own keys only:
 // an id such as "__proto__" or "constructor" is just another key.
-import { platform } from '@/platform';
+import { platform, type StorageService } from '@/platform';
 
 export const HISTORY_KEY = 'user_message_data';
 
@@ -84,6 +84,8 @@ function isMessage(item: unknown): item is StoredMessage {
 type Raw = Record<string, unknown>;
 
 interface Held {
+  /** The storage it was read from and goes back to. */
+  storage: StorageService;
   root: Raw;
   /** JSON text of each list as last written; a list that changes loses its entry. */
   texts: WeakMap<object, string>;
@@ -120,7 +122,7 @@ function holding(): Held {
   const { storage, frames } = platform();
   let h = held.get(storage);
   if (!h) {
-    const fresh: Held = { root: load(storage.get(HISTORY_KEY)), texts: new WeakMap(), dirty: false, scheduled: false, stopHideFlush: () => undefined };
+    const fresh: Held = { storage, root: load(storage.get(HISTORY_KEY)), texts: new WeakMap(), dirty: false, scheduled: false, stopHideFlush: () => undefined };
     // A page that is hidden may never come back: what it holds goes to storage first.
     fresh.stopHideFlush = frames.onHide(() => write(fresh));
     held.set(storage, fresh);
@@ -159,12 +161,11 @@ function historyText(h: Held): string {
 function write(h: Held): void {
   h.scheduled = false;
   if (!h.dirty) return;
-  const { storage, logger } = platform();
   h.dirty = false;
-  if (!storage.setJson(HISTORY_KEY, historyText(h))) {
+  if (!h.storage.setJson(HISTORY_KEY, historyText(h))) {
     // Kept in memory for this run; the next message tries again. The log names no message text.
     h.dirty = true;
-    logger.warn('chat history not written (storage full?); kept in memory for this run');
+    platform().logger.warn('chat history not written (storage full?); kept in memory for this run');
   }
 }
 

@@ -135,6 +135,17 @@ describe('own boost list: refresh', () => {
     w.unmount();
   });
 
+  it.each([
+    ['no answer', () => new Error('offline'), '网络异常，请稍后再试'],
+    ['an unreadable answer', () => ({ status: 200, text: '{"code":2' }), '刷新失败，请稍后再试'],
+    ['a refusal without a message', () => json({ code: 500 }), '刷新失败，请稍后再试'],
+  ])('tells %s as a failure, never nothing or an empty notice', async (_name, refresh, message) => {
+    const w = await open('refresh', { refresh });
+    await tapCard(w, 0);
+    expect(fake().feedback.notices).toEqual([{ type: 'danger', message }]);
+    w.unmount();
+  });
+
   it('a cancelled dialog sends nothing and says 已取消', async () => {
     const w = await open('refresh');
     fake().feedback.modalAnswers = ['cancel'];

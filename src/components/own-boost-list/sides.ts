@@ -5,6 +5,7 @@ import { splitAreaCodes } from '@/api/records';
 import type { RecordId } from '@/api/records';
 import type { ApiResult } from '@/api/request';
 import { loadOwnResumes, orderUrgentResume, refreshResume } from '@/api/resume';
+import { failureText } from '@/common/failure';
 import { platform } from '@/platform';
 import { pageStack } from '@/platform/page-stack';
 import { areaNames } from '@/static/data/lookups';
@@ -43,9 +44,11 @@ export function getAreaText(areas: readonly AreaRow[], area: string): string {
   return areaNames(areas, splitAreaCodes(area)).join('，');
 }
 
-/** A refusal shown as it came: the server's `msg` as an error notice. */
+export const REFRESH_FAILED_TEXT = '刷新失败，请稍后再试';
+
+/** A refusal shown as it came: the server's `msg` as an error notice (a plain word when it has none). */
 export function noticeRefusal(answer: ApiResult): void {
-  platform().feedback.notice({ type: 'danger', message: answer.msg });
+  platform().feedback.notice({ type: 'danger', message: failureText(answer, REFRESH_FAILED_TEXT) });
 }
 
 export const JOB_BOOST_SIDE: BoostSide = {

@@ -102,7 +102,8 @@ describe('pay-type popup', () => {
   it.each([
     ['an answer 500 shows its message at the top', () => json({ code: 500, msg: '已经加急' }), [{ type: 'danger', message: '已经加急' }]],
     ['an answer 401 shows nothing', () => json({ code: 401, msg: '登录过期' }, 401), []],
-    ['no answer shows nothing', () => new Error('offline'), []],
+    ['no answer is told', () => new Error('offline'), [{ type: 'danger', message: '网络异常，请稍后再试' }]],
+    ['an unreadable answer is told', () => ({ status: 200, text: '{"code":2' }), [{ type: 'danger', message: '下单失败，请稍后再试' }]],
   ])('%s, pays nothing and stays open', async (_name, reply, notices) => {
     serve(reply);
     const w = open();

@@ -21,6 +21,28 @@ function button(selector: string): HTMLElement {
 }
 
 describe('web feedback', () => {
+  it('takes a notice down after the kit default when no duration is given, and after the given one otherwise', async () => {
+    vi.useFakeTimers();
+    try {
+      const shown = (): boolean => {
+        const el = document.body.querySelector<HTMLElement>('.app-notice');
+        return !!el && el.style.display !== 'none';
+      };
+      feedback.notice({ type: 'success', message: '发布成功' });
+      await nextTick();
+      expect(shown()).toBe(true);
+      await vi.advanceTimersByTimeAsync(3500);
+      expect(shown()).toBe(false);
+      feedback.notice({ type: 'danger', message: '刷新失败', durationMs: 1000 });
+      await nextTick();
+      expect(shown()).toBe(true);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(shown()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows a text toast without icon and resolves true once it is on screen', async () => {
     await expect(feedback.toast({ title: '删除成功', durationMs: 3000 })).resolves.toBe(true);
     const toast = button('.van-toast');

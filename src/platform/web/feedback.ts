@@ -46,7 +46,13 @@ export function createWebFeedback(): FeedbackService {
       onScreen = 'toast';
     },
     notice(options) {
-      showNotify({ type: options.type, message: options.message, duration: options.durationMs, className: 'app-notice' });
+      // An explicit `duration: undefined` would override the kit's default and keep the notice up for good.
+      showNotify({
+        type: options.type,
+        message: options.message,
+        className: 'app-notice',
+        ...(options.durationMs === undefined ? {} : { duration: options.durationMs }),
+      });
     },
     modal(options) {
       // The kit has one dialog: a newer one takes its place, and the older counts as dismissed.

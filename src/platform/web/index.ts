@@ -5,10 +5,9 @@ import { simulation } from '../settings';
 import type { Platform } from '../types';
 import { createWebFrames } from './frames';
 import { createWebHttp } from './http';
-import { lazyFeedback, lazyPayment } from './lazy';
-import { createWebNavApps } from './nav-apps';
-import { createWebMap } from './map';
+import { lazyFeedback, lazyMap, lazyPayment } from './lazy';
 import { createWebOneClick } from './one-click';
+import { createWebNavApps } from './nav-apps';
 import { createWebLocation } from './location';
 import { createWebImagePicker } from './images';
 import { createWebCanvas } from './canvas';
@@ -38,11 +37,12 @@ export function createWebPlatform(): Platform {
     frames: createWebFrames(),
     telephony: createWebTelephony(clock, logger),
     navApps: createWebNavApps(),
-    map: createWebMap(),
+    map: lazyMap(() => import('./map').then((m) => m.createWebMap())),
     payment: lazyPayment(
       () => import('./payment').then((m) => m.createWebPaymentService()),
       (e) => logger.error('payment not loaded', e),
     ),
+    // The login screen asks it at once: loading it later would only add a request.
     oneClick: createWebOneClick(simulation.oneClickLogin),
     location: createWebLocation(),
     images: createWebImagePicker(),

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '@/platform/fake';
 import type { FeedbackService } from '../types';
-import { lazyFeedback, lazyPayment } from './lazy';
+import { lazyFeedback, lazyMap, lazyPayment } from './lazy';
 
 function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
   let resolve!: (v: T) => void;
@@ -55,5 +55,17 @@ describe('payment loaded on first use', () => {
   it('a payment whose code cannot load fails, and is never reported paid', async () => {
     const payment = lazyPayment(() => Promise.reject(new Error('offline')), () => undefined);
     expect(await payment.requestPayment({ provider: 'wxpay', orderInfo: {} } as never)).toMatchObject({ paid: false, cancelled: false });
+  });
+});
+
+describe('map loaded on first use', () => {
+  it('the map loads its code with the first load(), and refuses a map before it', async () => {
+    const real = createFakePlatform().map;
+    const loader = vi.fn(() => Promise.resolve(real));
+    const map = lazyMap(loader);
+    expect(() => map.create(document.createElement('div'), {} as never)).toThrow(/before load/);
+    expect(await map.load()).toBe(await real.load());
+    expect(map.simulated).toBe(real.simulated);
+    expect(loader).toHaveBeenCalledTimes(1);
   });
 });

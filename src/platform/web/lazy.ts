@@ -1,5 +1,6 @@
 // Services whose kit controls no first screen draws: their code and styles load on first use, so
 // the login screen's critical path carries none of them.
+import type { MapService } from '../map';
 import type { PaymentService } from '../payment';
 import type { FeedbackService } from '../types';
 
@@ -49,5 +50,24 @@ export function lazyPayment(load: () => Promise<PaymentService>, onLoadError: (e
           return { paid: false, cancelled: false, message: 'payment not available' };
         },
       ),
+  };
+}
+
+/**
+ * The map library's service, loaded with its first `load()`; `create` follows a `load()` that
+ * resolved, as the map component does. `simulated` is the loaded service's (false before).
+ */
+export function lazyMap(load: () => Promise<MapService>): MapService {
+  let ready: MapService | undefined;
+  const get = once(async () => (ready = await load()));
+  return {
+    get simulated() {
+      return ready?.simulated ?? false;
+    },
+    load: () => get().then((m) => m.load()),
+    create(container, options) {
+      if (!ready) throw new Error('map created before load()');
+      return ready.create(container, options);
+    },
   };
 }

@@ -33,6 +33,7 @@ const stored = (fields: Record<string, unknown> = {}) => ({
 
 interface Server {
   job?: () => Record<string, unknown>;
+  read?: () => HttpReply | Error;
   save?: () => HttpReply | Error;
   regeo?: boolean;
 }
@@ -41,7 +42,7 @@ function serve(s: Server = {}): void {
   fake().http.respond((req) => {
     const r = req as HttpRequest;
     const u = url(r);
-    if (u.pathname === '/recruit/recruit/21') return json({ code: 200, data: s.job?.() ?? stored() });
+    if (u.pathname === '/recruit/recruit/21') return s.read?.() ?? json({ code: 200, data: s.job?.() ?? stored() });
     if (r.method === 'PUT') return s.save?.() ?? json({ code: 200 });
     if (u.pathname === '/v3/geocode/regeo') {
       return json(
@@ -196,6 +197,20 @@ describe('job edit page', () => {
     expect(fake().feedback.notices).toEqual([{ type: 'danger', message: '信息提交失败' }]);
     expect(heard).toEqual([]);
     expect(pageStack.top()?.path).toBe('pages/job/management/edit-recruit-info');
+    w.unmount();
+  });
+
+  it.each([
+    ['no answer', () => new Error('offline')],
+    ['an answer 500', () => json({ code: 500, msg: 'x' })],
+  ])('tells a job read with %s, never an empty screen, and reads it again on a tap', async (_name, reply) => {
+    const w = await open({ read: reply });
+    expect(w.find('[data-testid="list-failed"]').text()).toBe('加载失败，点击重试');
+    serve();
+    await w.find('[data-testid="list-failed"]').trigger('click');
+    await flushPromises();
+    expect(w.find('[data-testid="list-failed"]').exists()).toBe(false);
+    expect(w.find('[data-testid="description"] textarea').element).toHaveProperty('value', '招电焊工');
     w.unmount();
   });
 

@@ -112,6 +112,20 @@ describe('own jobs', () => {
     w.unmount();
   });
 
+  it.each([
+    ['no answer', () => new Error('offline'), '网络异常，请稍后再试'],
+    ['an unreadable answer', () => ({ status: 200, text: '{"code":' }), '删除失败，请稍后再试'],
+  ])('a delete with %s is told and keeps the list', async (_name, remove, message) => {
+    serve(undefined, remove as () => HttpReply);
+    const w = await open();
+    fake().feedback.modalAnswers = ['confirm'];
+    await w.find('[data-testid="delete"]').trigger('click');
+    await flushPromises();
+    expect(fake().feedback.notices).toEqual([{ type: 'danger', message }]);
+    expect(cards(w)).toHaveLength(2);
+    w.unmount();
+  });
+
   it('a screen closed before the reload loads nothing more', async () => {
     serve();
     const w = await open();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { violations as findings } from './support/axe';
+import { logInOnScreen } from './support/phone';
 import { sessionOf, storeSession } from './support/session';
 
 // WCAG 2.1 A and AA rules on every screen that has landed, in the states a member sees. The one
@@ -49,6 +50,53 @@ test('job tab with both pickers, job detail with the top-up panel, messages and 
 
   await page.goto('/#/pages/message/chat/info?otherUserId=3');
   await expect(page.getByPlaceholder('新消息')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
+test('the member centre and its screens', async ({ page }) => {
+  // A new member of its own: the offer popup opens on the first visit of the tab.
+  await logInOnScreen(page, `13800017${String(Date.now() % 1000).padStart(3, '0')}`);
+
+  await page.goto('/#/pages/index/index?type=mine');
+  await expect(page.getByText('立即开通')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+
+  await page.goto('/#/pages/member/open-member');
+  await expect(page.getByText('会员特权')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.locator('[data-path="pages/member/open-member"]').getByText('立即开通').click();
+  await expect(page.getByText('微信支付￥')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+
+  const screens: [string, string][] = [
+    ['pages/member/success/open', '返回首页'],
+    ['pages/member/gold-coin', '立即支付'],
+    ['pages/member/real-name-auth/auth', '提交'],
+    ['pages/member/consume-record/record', '消费次数'],
+    ['pages/mine/collect/list', '马上去收藏'],
+    ['pages/call-record/list', '拨打记录'],
+    ['pages/mine/edit/edit-info', '会员编号'],
+    ['pages/mine/edit/edit-phone', '手机号修改暂未开放'],
+    ['pages/account-security/binding', '账号安全中心'],
+    ['pages/mine/setting/set', '清理占用空间'],
+    ['pages/mine/about/about', '版本号'],
+    ['pages/mine/privacy-policy/index', '隐私政策'],
+    ['pages/change-user/change', '您当前的身份是'],
+    ['pages/index/index?type=subscribe', '订阅信息'],
+    ['pages/test/generate-image', ''],
+  ];
+  for (const [path, text] of screens) {
+    await page.goto(`/#/${path}`);
+    if (text) await expect(page.locator('.page-outlet__page:visible').getByText(text).first()).toBeVisible();
+    else await expect(page.getByTestId('composed')).toBeVisible();
+    expect({ path, found: await violations(page) }).toEqual({ path, found: [] });
+  }
+
+  await page.goto('/#/pages/mine/collect/list');
+  const shown = page.locator('.page-outlet__page:visible');
+  await shown.getByRole('tab', { name: '招工' }).click();
+  await expect(shown.getByText('暂未收藏过招工信息')).toBeVisible();
   expect(await violations(page)).toEqual([]);
 });
 

@@ -1,44 +1,17 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { violations as findings } from './support/axe';
+import { seedHeaders as headers, seedOf, signedIn, type Seed } from './support/seed';
 import { sessionOf, storeSession } from './support/session';
 
 // WCAG 2.1 A and AA rules on the wage safeguard's screens, for a boss and a worker, in the states
 // they meet. Exempt are the colours the contract states are given: the contract badges (white on
 // #398ade) and the detail's state text.
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const GIVEN_COLOURS = ['.contract-list__badge', '.care-list__badge', '[data-testid="detail-state"]'];
-
-interface Seed {
-  userId: number;
-  phone: string;
-  token: string;
-  clientId: string;
-}
+const violations = async (page: Page) => (await findings(page, GIVEN_COLOURS)).map((f) => `${f.rule}: ${f.target}`);
 
 const BOSS = 137;
 const WORKER = 138;
 
-async function violations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: AXE });
-  return page.evaluate(async (given) => {
-    type Result = { violations: { id: string; nodes: { target: string[]; element?: Element }[] }[] };
-    const axe = (window as unknown as { axe: { run(ctx: Document, options: object): Promise<Result> } }).axe;
-    const result = await axe.run(document, { elementRef: true, runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
-    return result.violations.flatMap((v) =>
-      v.nodes.filter((n) => !(v.id === 'color-contrast' && given.some((s) => n.element?.closest(s)))).map((n) => `${v.id}: ${n.target.join(' ')}`),
-    );
-  }, GIVEN_COLOURS);
-}
-
-async function seedOf(request: APIRequestContext, userId: number): Promise<Seed> {
-  const seeds = ((await (await request.get('/dev/seed-tokens')).json()) as { data: Seed[] }).data;
-  const seed = seeds.find((s) => s.userId === userId);
-  if (!seed) throw new Error(`no seed member ${userId}`);
-  return seed;
-}
-
-const headers = (s: Seed) => ({ Authorization: `Bearer ${s.token}`, clientid: s.clientId });
 // Days counted from the app's calendar (Asia/Shanghai); trials start no earlier than tomorrow.
 const day = (n: number) => new Date(Date.now() + 8 * 3_600_000 + n * 86_400_000).toISOString().slice(0, 10);
 const SIGN = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
@@ -64,22 +37,6 @@ async function prepaidContract(request: APIRequestContext, boss: Seed, worker: S
   };
   await request.post('/dev/pay/notify', { data: { provider: 'alipay', orderInfo: order.data.prepayId } });
   return id;
-}
-
-async function signedIn(browser: Browser, s: Seed, userType: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.addInitScript(
-    ({ m, userType }) => {
-      if (location.protocol === 'about:') return;
-      localStorage.setItem('token', JSON.stringify(m.token));
-      localStorage.setItem('clientId', JSON.stringify(m.clientId));
-      localStorage.setItem('phone', JSON.stringify(m.phone));
-      localStorage.setItem('user_id', JSON.stringify(String(m.userId)));
-      localStorage.setItem('user_type', JSON.stringify(userType));
-    },
-    { m: s, userType },
-  );
-  return page;
 }
 
 async function open(page: Page, url: string): Promise<void> {

@@ -1,32 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { violations as findings } from './support/axe';
 import { logInOnScreen } from './support/phone';
 import { sessionOf, storeSession } from './support/session';
 
 // WCAG 2.1 A and AA rules on every screen that has landed, in the states a member sees. The one
 // exception is the colour the job tab's segmented control is given (#3c9cff with white).
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const GIVEN_COLOURS = ['.list-tab-head__section'];
-
-interface Finding {
-  rule: string;
-  target: string;
-}
-
-async function violations(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ content: AXE });
-  return page.evaluate(async (given) => {
-    type Result = { violations: { id: string; nodes: { target: string[]; element?: Element }[] }[] };
-    const axe = (window as unknown as { axe: { run(ctx: Document, options: object): Promise<Result> } }).axe;
-    const result = await axe.run(document, { elementRef: true, runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
-    return result.violations.flatMap((v) =>
-      v.nodes
-        .filter((n) => !(v.id === 'color-contrast' && given.some((s) => n.element?.closest(s))))
-        .map((n) => ({ rule: v.id, target: n.target.join(' ') })),
-    );
-  }, GIVEN_COLOURS);
-}
+const violations = (page: Page) => findings(page, GIVEN_COLOURS);
 
 test('the login screen', async ({ page }) => {
   await page.goto('/');

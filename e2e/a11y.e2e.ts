@@ -1,31 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { violations as findings } from './support/axe';
+import { logInOnScreen } from './support/phone';
 import { sessionOf, storeSession } from './support/session';
 
 // WCAG 2.1 A and AA rules on every screen that has landed, in the states a member sees. The one
 // exception is the colour the job tab's segmented control is given (#3c9cff with white).
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const GIVEN_COLOURS = ['.list-tab-head__section'];
-
-interface Finding {
-  rule: string;
-  target: string;
-}
-
-async function violations(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ content: AXE });
-  return page.evaluate(async (given) => {
-    type Result = { violations: { id: string; nodes: { target: string[]; element?: Element }[] }[] };
-    const axe = (window as unknown as { axe: { run(ctx: Document, options: object): Promise<Result> } }).axe;
-    const result = await axe.run(document, { elementRef: true, runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
-    return result.violations.flatMap((v) =>
-      v.nodes
-        .filter((n) => !(v.id === 'color-contrast' && given.some((s) => n.element?.closest(s))))
-        .map((n) => ({ rule: v.id, target: n.target.join(' ') })),
-    );
-  }, GIVEN_COLOURS);
-}
+const violations = (page: Page) => findings(page, GIVEN_COLOURS);
 
 test('the login screen', async ({ page }) => {
   await page.goto('/');
@@ -69,6 +50,59 @@ test('job tab with both pickers, job detail with the top-up panel, messages and 
 
   await page.goto('/#/pages/message/chat/info?otherUserId=3');
   await expect(page.getByPlaceholder('新消息')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
+test('the member centre and its screens', async ({ page }) => {
+  // A new member of its own: the offer popup opens on the first visit of the tab.
+  await logInOnScreen(page, `13800017${String(Date.now() % 1000).padStart(3, '0')}`);
+
+  await page.goto('/#/pages/index/index?type=mine');
+  await expect(page.getByText('立即开通')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  // The tab's controls answer the keyboard: the popup's close icon, then a menu item.
+  await page.getByRole('button', { name: '关闭' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('立即开通')).toBeHidden();
+  await page.getByRole('button', { name: '系统设置' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#\/pages\/mine\/setting\/set$/);
+
+  await page.goto('/#/pages/member/open-member');
+  await expect(page.getByText('会员特权')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.locator('[data-path="pages/member/open-member"]').getByText('立即开通').click();
+  await expect(page.getByText('微信支付￥')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+
+  const screens: [string, string][] = [
+    ['pages/member/success/open', '返回首页'],
+    ['pages/member/gold-coin', '立即支付'],
+    ['pages/member/real-name-auth/auth', '提交'],
+    ['pages/member/consume-record/record', '消费次数'],
+    ['pages/mine/collect/list', '马上去收藏'],
+    ['pages/call-record/list', '拨打记录'],
+    ['pages/mine/edit/edit-info', '会员编号'],
+    ['pages/mine/edit/edit-phone', '手机号修改暂未开放'],
+    ['pages/account-security/binding', '账号安全中心'],
+    ['pages/mine/setting/set', '清理占用空间'],
+    ['pages/mine/about/about', '版本号'],
+    ['pages/mine/privacy-policy/index', '隐私政策'],
+    ['pages/change-user/change', '您当前的身份是'],
+    ['pages/index/index?type=subscribe', '订阅信息'],
+    ['pages/test/generate-image', ''],
+  ];
+  for (const [path, text] of screens) {
+    await page.goto(`/#/${path}`);
+    if (text) await expect(page.locator('.page-outlet__page:visible').getByText(text).first()).toBeVisible();
+    else await expect(page.getByTestId('composed')).toBeVisible();
+    expect({ path, found: await violations(page) }).toEqual({ path, found: [] });
+  }
+
+  await page.goto('/#/pages/mine/collect/list');
+  const shown = page.locator('.page-outlet__page:visible');
+  await shown.getByRole('tab', { name: '招工' }).click();
+  await expect(shown.getByText('暂未收藏过招工信息')).toBeVisible();
   expect(await violations(page)).toEqual([]);
 });
 

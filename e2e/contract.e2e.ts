@@ -1,15 +1,9 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { seedHeaders as headers, seedOf, type Seed } from './support/seed';
 
 // Against the stand-in with the demo build's simulations: a verified boss starts a contract with a
 // verified worker found by phone, both sign by hand, the boss prepays the wage through the
 // simulated Alipay and the worker confirms the receiving account; a third member can do none of it.
-
-interface Seed {
-  userId: number;
-  phone: string;
-  token: string;
-  clientId: string;
-}
 
 interface Row {
   id: number;
@@ -23,14 +17,6 @@ const BOSS = 130;
 const WORKER = 131;
 const STRANGER = 132;
 
-async function seedOf(request: APIRequestContext, userId: number): Promise<Seed> {
-  const seeds = ((await (await request.get('/dev/seed-tokens')).json()) as { data: Seed[] }).data;
-  const seed = seeds.find((s) => s.userId === userId);
-  if (!seed) throw new Error(`no seed member ${userId}`);
-  return seed;
-}
-
-const headers = (s: Seed) => ({ Authorization: `Bearer ${s.token}`, clientid: s.clientId });
 
 async function contractOf(request: APIRequestContext, s: Seed, workContent: string): Promise<Row | undefined> {
   const answer = await request.get('/contract/contract/pageContracts?type=0&pageNum=1&pageSize=100', { headers: headers(s) });

@@ -1,45 +1,12 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { seedOf, signedIn, type Seed } from './support/seed';
 
 // Against the stand-in with the demo build's simulations: a boss starts a one-day trial, the
 // worker accepts it with a receiving account, the boss pays through the simulated Alipay and
 // confirms the arrival; both sides see each state. Overlays are drawn in the app column, outside the screen.
 
-interface Seed {
-  userId: number;
-  phone: string;
-  token: string;
-  clientId: string;
-}
-
 const BOSS = 135;
 const WORKER = 136;
-
-async function seedOf(request: APIRequestContext, userId: number): Promise<Seed> {
-  const seeds = ((await (await request.get('/dev/seed-tokens')).json()) as { data: Seed[] }).data;
-  const seed = seeds.find((s) => s.userId === userId);
-  if (!seed) throw new Error(`no seed member ${userId}`);
-  return seed;
-}
-
-async function signedIn(browser: Browser, s: Seed, userType: '0' | '1'): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.addInitScript(
-    ({ m, userType }) => {
-      if (location.protocol === 'about:') return;
-      localStorage.setItem('token', JSON.stringify(m.token));
-      localStorage.setItem('clientId', JSON.stringify(m.clientId));
-      localStorage.setItem('phone', JSON.stringify(m.phone));
-      localStorage.setItem('user_id', JSON.stringify(String(m.userId)));
-      // The side is remembered across the home container's opening on the safeguard tab.
-      if (!sessionStorage.getItem('side-set')) {
-        localStorage.setItem('user_type', JSON.stringify(userType));
-        sessionStorage.setItem('side-set', '1');
-      }
-    },
-    { m: s, userType },
-  );
-  return page;
-}
 
 async function open(page: Page, url: string): Promise<void> {
   await page.goto('about:blank');

@@ -4,7 +4,8 @@ import { ref, shallowRef } from 'vue';
 import { contractApi } from '@/api/contract';
 import type { Contract } from '@/api/contract';
 import { PAY_TYPE_ALIPAY } from '@/api/pay';
-import { usePayment } from './use-payment';
+import { tellFailure } from './tell-failure';
+import { PAY_FAILED_TEXT, usePayment } from './use-payment';
 
 export interface ContractPrepayOptions {
   /** After the platform reported the wage paid. */
@@ -49,7 +50,12 @@ export function useContractPrepay(options: ContractPrepayOptions) {
   async function onPaySalary(): Promise<void> {
     const c = chosen.value;
     if (!c || payment.paying.value) return;
-    await payment.pay(() => contractApi.toDeposit(c.id, PAY_TYPE_ALIPAY), PAY_TYPE_ALIPAY);
+    // A refused or unanswered order is told; the confirmation stays open for another try.
+    await payment.pay(async () => {
+      const res = await contractApi.toDeposit(c.id, PAY_TYPE_ALIPAY);
+      tellFailure(res, PAY_FAILED_TEXT);
+      return res;
+    }, PAY_TYPE_ALIPAY);
   }
 
   return { showPayPop, showModalPayTips, paying: payment.paying, onOpenPay, onClosePayType, onOpenModalPay, onCancelPaySalary, onPaySalary };

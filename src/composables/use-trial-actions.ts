@@ -7,7 +7,8 @@ import { CODE_OK } from '@/api/request';
 import { trialApi } from '@/api/trial';
 import type { Trial } from '@/api/trial';
 import { platform } from '@/platform';
-import { usePayment } from './use-payment';
+import { tellFailure } from './tell-failure';
+import { PAY_FAILED_TEXT, usePayment } from './use-payment';
 
 export interface TrialActionOptions {
   memberInfo: Readonly<Ref<MemberInfo | undefined>>;
@@ -36,8 +37,9 @@ export function useTrialActions(options: TrialActionOptions) {
     answering = true;
     const res = await trialApi.decide({ tryId: t.id, accept: 0 });
     answering = false;
-    if (res.code === CODE_OK) await options.reload();
-    else if (res.noAnswer) platform().logger.warn('trial refusal not answered');
+    if (res.code === CODE_OK) return void (await options.reload());
+    if (res.noAnswer) platform().logger.warn('trial refusal not answered');
+    tellFailure(res, '操作失败');
   }
 
   function onConfirmTry(): void {
@@ -60,8 +62,10 @@ export function useTrialActions(options: TrialActionOptions) {
       alipayRealName: confirmAlipay.realName,
     });
     answering = false;
-    if (res.code === CODE_OK) confirmAlipay.steps = 2;
-    else if (res.noAnswer) platform().logger.warn('trial acceptance not answered');
+    if (res.code === CODE_OK) return void (confirmAlipay.steps = 2);
+    if (res.noAnswer) platform().logger.warn('trial acceptance not answered');
+    // The popup stays on its step with what was typed, for another try.
+    tellFailure(res, '提交失败');
   }
 
   async function onCompleteWorkerPayInfo(): Promise<void> {
@@ -73,7 +77,11 @@ export function useTrialActions(options: TrialActionOptions) {
   async function onBossPay(t: Trial): Promise<void> {
     current.value = t;
     if (t.dataState !== 1) return;
-    await payment.pay(() => trialApi.toPay(t.id, t.payType), t.payType);
+    await payment.pay(async () => {
+      const res = await trialApi.toPay(t.id, t.payType);
+      tellFailure(res, PAY_FAILED_TEXT);
+      return res;
+    }, t.payType);
   }
 
   return { current, confirmAlipay, paying: payment.paying, onOpenConfirmTry, onCancelTry, onConfirmTry, onSubmitWorkerPayInfo, onCompleteWorkerPayInfo, onBossPay };

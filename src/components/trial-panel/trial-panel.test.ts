@@ -59,4 +59,22 @@ describe('trial panel', () => {
     expect(boss.find('.van-tab--active').text()).toBe('已就位');
     boss.unmount();
   });
+
+  it('a status page that did not come is told, not shown as empty, and a tap asks again', async () => {
+    let down = true;
+    p().http.respond((req) => {
+      if (url(req.url).pathname !== '/contract/try/appList') return json({ code: 200 });
+      return down ? new Error('offline') : json({ code: 200, rows: [trial(4, 0)] });
+    });
+    const w = mount(TrialPanel, { props: { userType: '0', memberInfo: undefined } });
+    await flushPromises();
+    expect(w.find('[data-testid="list-failed"]').exists()).toBe(true);
+    expect(w.text()).not.toContain('暂无数据');
+    down = false;
+    await w.find('[data-testid="list-failed"]').trigger('click');
+    await flushPromises();
+    expect(w.findAll('[data-testid="trial-card"]').map((c) => c.attributes('data-id'))).toEqual(['4']);
+    expect(w.find('[data-testid="list-failed"]').exists()).toBe(false);
+    w.unmount();
+  });
 });

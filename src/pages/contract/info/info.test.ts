@@ -61,4 +61,21 @@ describe('contract detail', () => {
     expect(w.find('[data-testid="detail-state"]').text()).toBe('');
     expect(w.findAll('button')).toHaveLength(0);
   });
+
+  it('a contract that could not be read is told with a reload, not shown as empty terms', async () => {
+    let down = true;
+    p().http.respond((req) => {
+      const path = new URL(req.url, 'http://h').pathname;
+      if (path !== '/contract/contract/getContractById') return json({ code: 200 });
+      return down ? new Error('offline') : json({ code: 200, data: contract });
+    });
+    const w = mountInfo(A);
+    await flushPromises();
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(true);
+    expect(w.text()).not.toContain('合同条款');
+    down = false;
+    await w.find('[data-testid="load-failed"] button').trigger('click');
+    await flushPromises();
+    expect(w.find('[data-testid="detail-state"]').text()).toBe('待他人签署');
+  });
 });

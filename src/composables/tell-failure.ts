@@ -1,0 +1,17 @@
+// What a member is told when a step of theirs did not go through: the server's refusal, or that
+// no answer came. A lapsed session says nothing here: the call site relogs in.
+import { CODE_OK, CODE_UNAUTHORIZED } from '@/api/request';
+import type { ApiResult } from '@/api/request';
+import { platform } from '@/platform';
+
+export const NO_ANSWER_TEXT = '网络异常，请稍后重试';
+const FAILURE_TOAST_MS = 2000;
+
+/** Toasts the failure of `res`; true when there was one (401 included). */
+export function tellFailure(res: ApiResult<unknown, unknown>, fallback: string): boolean {
+  if (res.code === CODE_OK) return false;
+  if (res.code === CODE_UNAUTHORIZED) return true;
+  const title = res.noAnswer ? NO_ANSWER_TEXT : res.msg || fallback;
+  void platform().feedback.toast({ title, durationMs: FAILURE_TOAST_MS, icon: 'none' });
+  return true;
+}

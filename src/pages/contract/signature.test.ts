@@ -1,0 +1,50 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { platform } from '@/platform';
+import { json, type FakePlatform } from '@/platform/fake';
+import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { createPageContext, pageContextKey } from '@/platform/page-hooks';
+import Signature from './signature.vue';
+
+const p = (): FakePlatform => platform() as FakePlatform;
+
+// The pad hands over a drawing at once; the rotation canvas draws and exports a PNG.
+const Pad = defineComponent({
+  emits: ['submit'],
+  setup(_, { emit, expose }) {
+    expose({ submit: () => emit('submit', { image: 'drawn.png' }), clear: () => undefined });
+    return () => h('div');
+  },
+});
+
+beforeEach(() => {
+  resetPageStack();
+  p().canvas.pictures.set('drawn.png', { width: 300, height: 560 });
+  const ctx = { setTransform: () => undefined, clearRect: () => undefined, translate: () => undefined, rotate: () => undefined, drawImage: () => undefined };
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+  vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:image/png;base64,AAAA');
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('hand signature', () => {
+  it.each([
+    ['no answer', () => new Error('offline'), '网络异常，请稍后重试'],
+    ['a refusal', () => json({ code: 500, msg: '您已签署该合同' }), '您已签署该合同'],
+  ])('%s is told; the screen stays and "确认" works again', async (_, reply, told) => {
+    p().http.respond(reply);
+    pageStack.reLaunch('/pages/contract/signature?id=7');
+    const w = mount(Signature, {
+      global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) }, stubs: { 'van-signature': Pad } },
+    });
+    await flushPromises();
+    await w.find('[data-testid="sign-confirm"]').trigger('click');
+    await flushPromises();
+    p().clock.advance(200);
+    await flushPromises();
+    expect(p().http.calls.filter((c) => c.url.includes('/signContract'))).toHaveLength(1);
+    expect(p().feedback.toasts.map((t) => t.title)).toEqual(['正在提交签名', told]);
+    expect(pageStack.top()?.path).toBe('pages/contract/signature');
+    expect(w.find('[data-testid="sign-confirm"]').attributes('disabled')).toBeUndefined();
+  });
+});

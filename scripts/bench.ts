@@ -126,7 +126,11 @@ try {
   await browser.close();
   await starter.close();
   // npx and the server under it: the process group this script started.
-  if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+  try {
+    if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // the group has gone already
+  }
 }
 
 const missed = lines.filter((l) => !l.met);

@@ -4,7 +4,7 @@ import type { ApiResult } from '@/api/request';
 
 export const NO_ANSWER_TEXT = '网络异常，请稍后再试';
 
-export function failureText(res: Pick<ApiResult, 'msg' | 'noAnswer'>, fallback: string): string {
-  if (res.noAnswer) return NO_ANSWER_TEXT;
+export function failureText(res: Pick<ApiResult, 'msg' | 'noAnswer'>, fallback: string, noAnswerText = NO_ANSWER_TEXT): string {
+  if (res.noAnswer) return noAnswerText;
   return res.msg !== '' ? res.msg : fallback;
 }

@@ -1,7 +1,9 @@
-// What a member is told when a step of theirs did not go through: the server's refusal, or that
-// no answer came. A lapsed session says nothing here: the call site relogs in.
+// Toasts what a member is told when a step of theirs did not go through: the wording of
+// `failureText`, with these screens' own no-answer text. A lapsed session says nothing here: the
+// call site relogs in.
 import { CODE_OK, CODE_UNAUTHORIZED } from '@/api/request';
 import type { ApiResult } from '@/api/request';
+import { failureText } from '@/common/failure';
 import { platform } from '@/platform';
 
 export const NO_ANSWER_TEXT = '网络异常，请稍后重试';
@@ -11,7 +13,7 @@ const FAILURE_TOAST_MS = 2000;
 export function tellFailure(res: ApiResult<unknown, unknown>, fallback: string): boolean {
   if (res.code === CODE_OK) return false;
   if (res.code === CODE_UNAUTHORIZED) return true;
-  const title = res.noAnswer ? NO_ANSWER_TEXT : res.msg || fallback;
+  const title = failureText(res, fallback, NO_ANSWER_TEXT);
   void platform().feedback.toast({ title, durationMs: FAILURE_TOAST_MS, icon: 'none' });
   return true;
 }

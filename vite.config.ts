@@ -6,6 +6,8 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { iconFontFile } from './scripts/vite/icon-font-file.ts';
 import { firstScreenPreload } from './scripts/vite/first-screen-preload.ts';
 import { precompress } from './scripts/vite/precompress.ts';
+import { firstPaint } from './scripts/vite/first-paint.ts';
+import { compileHints } from './scripts/vite/compile-hints.ts';
 
 export default defineConfig({
   base: './',
@@ -18,6 +20,8 @@ export default defineConfig({
       source: 'src/pages/login/login.vue',
       images: ['static/images/login-bg.png', 'static/images/sj.png', 'static/images/yz.png'],
     }),
+    firstPaint({ inlineImages: ['static/images/login-bg.png', 'static/images/sj.png', 'static/images/yz.png'] }),
+    compileHints(),
     precompress(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
   ],

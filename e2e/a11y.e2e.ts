@@ -8,9 +8,18 @@ import { sessionOf, storeSession } from './support/session';
 const GIVEN_COLOURS = ['.list-tab-head__section'];
 const violations = (page: Page) => findings(page, GIVEN_COLOURS);
 
-test('the login screen', async ({ page }) => {
+test('the login screen, as the page draws it and as the app does', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.goto('/');
-  await expect(page.getByText('首次登录自动注册')).toBeVisible();
+  await expect(page.locator('#app-shell-phone')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  release();
+  await expect(page.locator('.login .van-field__control').first()).toBeVisible();
   expect(await violations(page)).toEqual([]);
 });
 

@@ -25,6 +25,43 @@ test('the built app opens on the login route without console errors', async ({ p
   expect(loaded.filter((p) => /\.woff2?$/.test(p))).toEqual([]);
 });
 
+test('the page draws the login form before the app arrives, and the app keeps what was typed into it', async ({ page }) => {
+  // The app's script waits until the test lets it through.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const drawn = page.locator('#app-shell-phone');
+  await expect(drawn).toBeVisible();
+  await expect(page.getByText('首次登录自动注册')).toBeVisible();
+  await drawn.pressSequentially('138a0013');
+  await page.getByText('使用手机号登录并同意').click();
+  await page.locator('#app-shell-code').fill('12');
+  await page.locator('#app-shell-code').focus();
+  release();
+
+  const phone = page.locator('.login .van-field__control').nth(0);
+  const code = page.locator('.login .van-field__control').nth(1);
+  await expect(phone).toHaveValue('1380013');
+  await expect(code).toHaveValue('12');
+  await expect(code).toBeFocused();
+  await expect(page.locator('.login__tick--on')).toBeVisible();
+  await expect(page.getByRole('button', { name: '登 录' })).toBeEnabled();
+  await expect(page.locator('#app-shell-phone')).toHaveCount(0);
+  // The kept text is the screen's own: typing goes on from it.
+  await code.pressSequentially('34');
+  await expect(code).toHaveValue('1234');
+});
+
+test('a web page address does not show the drawn login form', async ({ page }) => {
+  await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
+  await page.goto('/#/pages/webview/webview?url=about%3Ablank');
+  await expect(page.locator('#app-shell-phone')).toBeHidden();
+});
+
 test('the stand-in answers the member read by token', async ({ request }) => {
   const anonymous = await (await request.get('/app/member/getMemberInfo')).json();
   expect(anonymous.code).toBe(401);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openLogin } from './support/phone';
 
 // The stand-in runs with SMS_CODE=123456 (playwright.config.ts): every code it sends is that one.
 const CODE = '123456';
@@ -18,7 +19,7 @@ async function fillForm(page: Page, phone: string, code: string): Promise<void> 
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/');
+  await openLogin(page);
   await expect(page).toHaveURL(/#\/pages\/login\/login$/);
   await expect(page.getByText('愿你笔锋所至')).toBeVisible();
 });

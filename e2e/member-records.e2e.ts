@@ -1,22 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { logInOnScreen } from './support/phone';
 
 // A new member's records and account: a spent point shows in the call and consumption records,
 // a favourite is listed and removed, log-out and clearing the cache, and the identity switch.
-const CODE = '123456';
 
 function newNumber(block: number): string {
   return `13800016${block}${String(Date.now() % 100).padStart(2, '0')}`;
-}
-
-async function logIn(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/#\/pages\/login\/login$/);
-  await page.getByPlaceholder('请输入11位的手机号码').fill(phone);
-  await page.getByText('使用手机号登录并同意').click();
-  await page.getByText('发送短信').click();
-  await page.getByPlaceholder('请输入验证码').fill(CODE);
-  await page.getByRole('button', { name: '登 录' }).click();
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
 }
 
 /** A job post of the seed boss (member 3), asked with the page's own session. */
@@ -36,7 +25,7 @@ function sheet(page: Page, title: string) {
 }
 
 test('a point spent on a call shows in the call records and the consumption records', async ({ page }) => {
-  await logIn(page, newNumber(4));
+  await logInOnScreen(page, newNumber(4));
   await page.goto('/#/pages/member/gold-coin');
   await page.getByRole('button', { name: '立即支付' }).click();
   const pay = page.locator('.sim-pay');
@@ -71,7 +60,7 @@ test('a point spent on a call shows in the call records and the consumption reco
 });
 
 test('a favourite job post is listed in the favourites and can be removed there', async ({ page }) => {
-  await logIn(page, newNumber(5));
+  await logInOnScreen(page, newNumber(5));
   const post = await aJobPost(page, 1);
   await page.goto(`/#/pages/job/info/job-info?id=${post.id}`);
   await page.getByTestId('collect').click();
@@ -90,7 +79,7 @@ test('a favourite job post is listed in the favourites and can be removed there'
 
 test('log-out keeps the device data, a new login works, and clearing the cache empties the storage', async ({ page }) => {
   const phone = newNumber(6);
-  await logIn(page, phone);
+  await logInOnScreen(page, phone);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('salary_type'))).not.toBeNull();
   await page.goto('/#/pages/mine/setting/set');
   await expect(page.getByTestId('storage-size')).toHaveText(/^\d+KB$/);
@@ -99,7 +88,7 @@ test('log-out keeps the device data, a new login works, and clearing the cache e
   await expect(page).toHaveURL(/#\/pages\/login\/login$/, { timeout: 10_000 });
   expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('salary_type') !== null])).toEqual([null, true]);
 
-  await logIn(page, phone);
+  await logInOnScreen(page, phone);
   await page.goto('/#/pages/mine/setting/set');
   await page.getByTestId('set-clear').click();
   await page.locator('.van-dialog').filter({ hasText: '请确认清空缓存' }).getByRole('button', { name: '确认' }).click();
@@ -109,7 +98,7 @@ test('log-out keeps the device data, a new login works, and clearing the cache e
 });
 
 test('the identity switch lands on the member centre with the boss menus', async ({ page }) => {
-  await logIn(page, newNumber(7));
+  await logInOnScreen(page, newNumber(7));
   await page.locator('.nav-tab-bar').getByText('会员中心').click();
   await page.locator('.mine__vip').getByRole('button', { name: '关闭' }).click();
   await expect(page.getByText('常用功能')).toBeVisible();

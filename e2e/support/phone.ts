@@ -11,9 +11,18 @@ export async function phoneOf(browser: Browser, session: Pick<Session, 'token' |
   return page;
 }
 
+/**
+ * The login screen as the app draws it. The page draws the form itself first, which takes typing
+ * but no taps on its buttons, so a test that taps waits for the app's own.
+ */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.login .van-field__control').first()).toBeVisible();
+}
+
 /** Logs in through the login screen by SMS code, landing on the home container. */
 export async function logInOnScreen(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
+  await openLogin(page);
   await page.getByPlaceholder('请输入11位的手机号码').fill(phone);
   await page.getByText('使用手机号登录并同意').click();
   await page.getByText('发送短信').click();

@@ -79,6 +79,12 @@ describe('createLogger', () => {
     expect(header.Authorization).toBe('Bearer secret-1');
   });
 
+  it('leaves the position out where asked to (a built bundle)', () => {
+    const records: LogRecord[] = [];
+    createLogger((r) => records.push(r), false).log('App Show');
+    expect(records).toEqual([{ level: 'log', source: '', values: ['App Show'] }]);
+  });
+
   it('never throws, even when the sink does', () => {
     const logger = createLogger(() => {
       throw new Error('sink down');

@@ -14,11 +14,16 @@ export function consoleSink(target: Pick<Console, LogLevel> = console): LogSink 
   };
 }
 
-export function createLogger(sink: LogSink): Logger {
+/**
+ * The caller's position is read from a stack trace, which makes the engine work out source
+ * positions of the code on the stack: a long stall on a slow phone for a built bundle, where the
+ * position names one minified line anyway. So only an unbuilt app (development, tests) asks for it.
+ */
+export function createLogger(sink: LogSink, withSource: boolean = import.meta.env.DEV): Logger {
   // The frames above the caller: callerSource, write, and the level method.
   const write = (level: LogLevel, values: unknown[]): void => {
     try {
-      sink({ level, source: callerSource(3), values: values.map(redact) });
+      sink({ level, source: withSource ? callerSource(3) : '', values: values.map(redact) });
     } catch {
       // Logging never breaks the code that logs.
     }

@@ -9,6 +9,9 @@ import { precompress } from './scripts/vite/precompress.ts';
 import { firstPaint } from './scripts/vite/first-paint.ts';
 import { compileHints } from './scripts/vite/compile-hints.ts';
 
+// The login screen's pictures: preloaded for the app, and written into the page's own drawing of it.
+const LOGIN_PICTURES = ['static/images/login-bg.png', 'static/images/sj.png', 'static/images/yz.png'];
+
 export default defineConfig({
   base: './',
   // Every component here and in the kit is written with setup(): the options API is dead weight.
@@ -18,9 +21,9 @@ export default defineConfig({
     iconFontFile(),
     firstScreenPreload({
       source: 'src/pages/login/login.vue',
-      images: ['static/images/login-bg.png', 'static/images/sj.png', 'static/images/yz.png'],
+      images: LOGIN_PICTURES,
     }),
-    firstPaint({ inlineImages: ['static/images/login-bg.png', 'static/images/sj.png', 'static/images/yz.png'] }),
+    firstPaint({ inlineImages: LOGIN_PICTURES }),
     compileHints(),
     precompress(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),

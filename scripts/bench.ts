@@ -94,7 +94,7 @@ try {
   const fill = (n: string): number => chat((c) => c.fill[n] ?? NaN);
   const growth = fill('4000') / 4 / fill('1000');
   report('chat: burst of 100 into 10 000, per message', ms(burst, 3), '≤ 0.5 ms', burst <= 0.5);
-  report('chat: one message alone into 10 000, its write included', `${ms(single, 2)} (the store call ${ms(chat((c) => c.singleStore), 3)}, the rest the write of the whole record)`, '≤ 8 ms', single <= 8);
+  report('chat: one message alone into 10 000, its write included', `${ms(single, 2)} (the store call ${ms(chat((c) => c.singleStore), 3)}; the browser's setItem of the same record alone ${ms(chat((c) => c.rawWrite), 2)})`, '≤ 8 ms', single <= 8);
   report(
     'chat: filling one message a task, 1 000 / 2 000 / 4 000',
     `${ms(fill('1000'))} / ${ms(fill('2000'))} / ${ms(fill('4000'))} (per message at 4 000 against 1 000: ×${growth.toFixed(2)})`,

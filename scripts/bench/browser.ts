@@ -106,6 +106,7 @@ export interface ChatStoreFigures {
   burstPerMessage: number;
   single: number;
   singleStore: number;
+  rawWrite: number;
   fill: Record<string, number>;
 }
 

@@ -42,6 +42,8 @@ export interface ChatStoreFigures {
   single: number;
   /** Of that, the store call alone (what the arriving frame waits for). */
   singleStore: number;
+  /** localStorage.setItem of the same record by itself, none of the store's code. */
+  rawWrite: number;
   /** Filling an empty history one message at a time: total ms by count. */
   fill: Record<string, number>;
 }
@@ -60,6 +62,14 @@ export async function run(): Promise<ChatStoreFigures> {
   flushHistory();
   const single = performance.now() - t;
 
+  // The browser's own write of the same record alone, under a key of its own: the floor of `single`.
+  const record = `${localStorage.getItem('user_message_data') ?? ''} `;
+  await nextFrame();
+  t = performance.now();
+  localStorage.setItem('bench_probe', record);
+  const rawWrite = performance.now() - t;
+  localStorage.removeItem('bench_probe');
+
   const fill: Record<string, number> = {};
   for (const n of [1000, 2000, 4000]) {
     localStorage.clear();
@@ -75,7 +85,7 @@ export async function run(): Promise<ChatStoreFigures> {
     fill[String(n)] = performance.now() - t;
   }
   localStorage.clear();
-  return { burstPerMessage, single, singleStore, fill };
+  return { burstPerMessage, single, singleStore, rawWrite, fill };
 }
 
 (window as unknown as { benchChatStore: typeof run }).benchChatStore = run;

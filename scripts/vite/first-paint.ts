@@ -62,6 +62,7 @@ export function inlineImages(html: string, images: readonly { path: string; data
   return out;
 }
 
+const INLINE_MAX_BYTES = 4096;
 const MIME: Record<string, string> = { png: 'image/png', svg: 'image/svg+xml', jpg: 'image/jpeg', webp: 'image/webp' };
 
 export function firstPaint(options: { inlineImages: readonly string[] }): Plugin[] {
@@ -77,9 +78,12 @@ export function firstPaint(options: { inlineImages: readonly string[] }): Plugin
       transformIndexHtml: {
         order: 'pre',
         handler(html) {
-          const images = options.inlineImages.map((path) => {
+          const images = options.inlineImages.flatMap((path) => {
+            const bytes = readFileSync(join(publicDir, path));
+            // A large picture would slow the page down more than its own request does.
+            if (bytes.length > INLINE_MAX_BYTES) return [];
             const type = MIME[path.split('.').pop() ?? ''] ?? 'application/octet-stream';
-            return { path, data: `data:${type};base64,${readFileSync(join(publicDir, path)).toString('base64')}` };
+            return [{ path, data: `data:${type};base64,${bytes.toString('base64')}` }];
           });
           return inlineImages(html, images);
         },

@@ -9,8 +9,8 @@ import { precompress } from './scripts/vite/precompress.ts';
 import { firstPaint } from './scripts/vite/first-paint.ts';
 import { compileHints } from './scripts/vite/compile-hints.ts';
 
-// The login screen's pictures: preloaded for the app, and written into the page's own drawing of it.
-const LOGIN_PICTURES = ['static/images/login-bg.png', 'static/images/sj.png', 'static/images/yz.png'];
+// The page's first paint: the login screen rendered by this entry; its pictures are preloaded for the app.
+const paint = firstPaint({ entry: '/src/app/first-paint-render.ts' });
 
 export default defineConfig({
   base: './',
@@ -21,9 +21,9 @@ export default defineConfig({
     iconFontFile(),
     firstScreenPreload({
       source: 'src/pages/login/login.vue',
-      images: LOGIN_PICTURES,
+      images: paint.pictures,
     }),
-    firstPaint({ inlineImages: LOGIN_PICTURES }),
+    ...paint.plugins,
     compileHints(),
     precompress(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),

@@ -16,10 +16,11 @@ test('the login screen, as the page draws it and as the app does', async ({ page
     await route.continue();
   });
   await page.goto('/');
-  await expect(page.locator('#app-shell-phone')).toBeVisible();
+  await expect(page.locator('#app-shell').getByPlaceholder('请输入11位的手机号码')).toBeVisible();
   expect(await violations(page)).toEqual([]);
   release();
-  await expect(page.locator('.login .van-field__control').first()).toBeVisible();
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+  await expect(page.getByPlaceholder('请输入11位的手机号码')).toBeVisible();
   expect(await violations(page)).toEqual([]);
 });
 

@@ -18,48 +18,107 @@ test('the built app opens on the login route without console errors', async ({ p
   expect(loaded.every((p) => !p.startsWith('//') && !/^https?:/.test(p))).toBe(true);
 
   // Ticking the agreement draws the tick without the font; a validation toast still shows.
-  await page.locator('.van-checkbox').click();
-  await expect(page.locator('.login__tick--on')).toBeVisible();
+  await page.getByRole('checkbox').click();
+  await expect(page.getByRole('checkbox')).toBeChecked();
   await page.getByRole('button', { name: '登 录' }).click();
   await expect(page.getByText('手机号不为空')).toBeVisible();
   expect(loaded.filter((p) => /\.woff2?$/.test(p))).toEqual([]);
 });
 
-test('the page draws the login form before the app arrives, and the app keeps what was typed into it', async ({ page }) => {
-  // The app's script waits until the test lets it through.
+/** Holds the app's script back until `release`: the page's own drawing is all there is meanwhile. */
+async function holdApp(page: Page): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
   await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
     await held;
     await route.continue();
   });
+  return release;
+}
+
+/** The paths of the requests the page makes from now on. */
+function requestsOf(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (req) => paths.push(new URL(req.url()).pathname));
+  return paths;
+}
+
+test('the page draws the login form before the app arrives, and the app keeps what was typed into it', async ({ page }) => {
+  const release = await holdApp(page);
   await page.goto('/');
-  const drawn = page.locator('#app-shell-phone');
-  await expect(drawn).toBeVisible();
-  await expect(page.getByText('首次登录自动注册')).toBeVisible();
-  await drawn.pressSequentially('138a0013');
-  await page.getByText('使用手机号登录并同意').click();
-  await page.locator('#app-shell-code').fill('12');
-  await page.locator('#app-shell-code').focus();
+  const drawn = page.locator('#app-shell');
+  const phone = drawn.getByPlaceholder('请输入11位的手机号码');
+  const code = drawn.getByPlaceholder('请输入验证码');
+  await expect(phone).toBeVisible();
+  await expect(drawn.getByText('首次登录自动注册')).toBeVisible();
+  // Digits only, as the app's own fields take them: a pasted number with spaces keeps all its digits.
+  await phone.fill('139 0000 0001');
+  await expect(phone).toHaveValue('13900000001');
+  await code.pressSequentially('1a2');
+  await expect(code).toHaveValue('12');
+  await expect(drawn.getByRole('button', { name: '登 录' })).toBeDisabled();
+  await drawn.getByText('使用手机号登录并同意').click();
+  await expect(drawn.getByRole('checkbox')).toBeChecked();
+  await expect(drawn.getByRole('button', { name: '登 录' })).toBeEnabled();
+  await code.focus();
   release();
 
-  const phone = page.locator('.login .van-field__control').nth(0);
-  const code = page.locator('.login .van-field__control').nth(1);
-  await expect(phone).toHaveValue('1380013');
-  await expect(code).toHaveValue('12');
-  await expect(code).toBeFocused();
-  await expect(page.locator('.login__tick--on')).toBeVisible();
+  await expect(drawn).toHaveCount(0);
+  const appPhone = page.getByPlaceholder('请输入11位的手机号码');
+  const appCode = page.getByPlaceholder('请输入验证码');
+  await expect(appPhone).toHaveValue('13900000001');
+  await expect(appCode).toHaveValue('12');
+  await expect(appCode).toBeFocused();
+  await expect(page.getByRole('checkbox')).toBeChecked();
   await expect(page.getByRole('button', { name: '登 录' })).toBeEnabled();
-  await expect(page.locator('#app-shell-phone')).toHaveCount(0);
   // The kept text is the screen's own: typing goes on from it.
-  await code.pressSequentially('34');
-  await expect(code).toHaveValue('1234');
+  await appCode.pressSequentially('34');
+  await expect(appCode).toHaveValue('1234');
+});
+
+test('taps on the drawn "发送短信" and "登 录" are carried out once the app has arrived, each once', async ({ page }) => {
+  const phone = `15${String(Date.now() % 1e9).padStart(9, '0')}`;
+  // A code sent earlier (the stand-in's code is fixed for tests).
+  await page.request.get(`/resource/sms/code?phonenumber=${phone}`);
+  const release = await holdApp(page);
+  const sent = requestsOf(page);
+  await page.goto('/');
+  const drawn = page.locator('#app-shell');
+  await drawn.getByPlaceholder('请输入11位的手机号码').fill(phone);
+  await drawn.getByPlaceholder('请输入验证码').fill('123456');
+  await drawn.getByText('使用手机号登录并同意').click();
+  for (let i = 0; i < 2; i++) {
+    await drawn.getByText('发送短信').click();
+    await drawn.getByRole('button', { name: '登 录' }).click();
+  }
+  release();
+
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  expect(await page.evaluate(() => localStorage.getItem('phone'))).toBe(JSON.stringify(phone));
+  expect(sent.filter((p) => p === '/resource/sms/code')).toHaveLength(1);
+  expect(sent.filter((p) => p === '/app/auth/register')).toHaveLength(1);
+});
+
+test('a drawn tap the app would refuse is told as the app tells it, and sends nothing', async ({ page }) => {
+  const release = await holdApp(page);
+  const sent = requestsOf(page);
+  await page.goto('/');
+  const drawn = page.locator('#app-shell');
+  await drawn.getByPlaceholder('请输入11位的手机号码').fill('12345678901');
+  await drawn.getByText('发送短信').click();
+  // Unticked, "登 录" takes no tap, as the app's own.
+  await expect(drawn.getByRole('button', { name: '登 录' })).toBeDisabled();
+  release();
+
+  await expect(page.getByText('手机号错误')).toBeVisible();
+  await expect(page.getByText('发送短信')).toBeVisible();
+  expect(sent.filter((p) => p === '/resource/sms/code' || p === '/app/auth/register')).toEqual([]);
 });
 
 test('a web page address does not show the drawn login form', async ({ page }) => {
   await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
   await page.goto('/#/pages/webview/webview?url=about%3Ablank');
-  await expect(page.locator('#app-shell-phone')).toBeHidden();
+  await expect(page.locator('#app-shell')).toBeHidden();
 });
 
 test('the stand-in answers the member read by token', async ({ request }) => {

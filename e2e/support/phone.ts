@@ -11,13 +11,11 @@ export async function phoneOf(browser: Browser, session: Pick<Session, 'token' |
   return page;
 }
 
-/**
- * The login screen as the app draws it. The page draws the form itself first, which takes typing
- * but no taps on its buttons, so a test that taps waits for the app's own.
- */
+/** The login screen as the app draws it: the page's own drawing of it (#app-shell) has gone. */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('.login .van-field__control').first()).toBeVisible();
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+  await expect(page.getByPlaceholder('请输入11位的手机号码')).toBeVisible();
 }
 
 /** Logs in through the login screen by SMS code, landing on the home container. */

@@ -63,7 +63,8 @@ export async function loginWireBytes(browser: Browser, base: string): Promise<{ 
   const page = await context.newPage();
   const { bytes } = await wireBytes(page);
   await page.goto(`${base}/`);
-  await page.waitForSelector('.login__submit');
+  // The page's own drawing of the login screen gives way once the app has mounted.
+  await page.waitForSelector('#app-shell', { state: 'detached' });
   await page.waitForLoadState('networkidle');
   await context.close();
   let total = 0;

@@ -1,11 +1,13 @@
-// index.html draws the login screen itself. This build step takes the app's script, style and
-// preload tags out of the page and hands them to a few lines that add them once that drawing has
-// been painted, so nothing but the page is on the way to the first screen. The styles come in
-// before the script runs, so the app never draws unstyled; the script is fetched alongside them.
-// Small pictures the drawing shows travel in the page as data addresses.
+// The page's first paint is the login screen rendered at build time from the screen itself, with
+// the style rules that markup uses and its small pictures written in as data. This build step also
+// takes the app's script, style and preload tags out of the page and hands them to a few lines that
+// add them once that drawing has been painted, so nothing but the page is on the way to the first
+// screen. The styles come in before the script runs, so the app never draws unstyled; the script
+// is fetched alongside them.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Plugin } from 'vite';
+import { createServer, type Plugin } from 'vite';
+import { usedCss } from './used-css';
 
 export interface AppFiles {
   /** The entry scripts, in page order. */
@@ -52,40 +54,124 @@ f.styles.forEach(function(s){var l=add('link',{rel:'stylesheet',crossorigin:'',h
 if(d.visibilityState==='hidden'||!window.requestAnimationFrame)start();else requestAnimationFrame(function(){setTimeout(start,0)})})(${list},document)</script>`;
 }
 
+const QUOTE = `["'(]|&quot;`;
+const CLOSE = `["')]|&quot;`;
+
 /** Every reference to one of `images` (an address under the public folder) replaced by its data address. */
 export function inlineImages(html: string, images: readonly { path: string; data: string }[]): string {
   let out = html;
   for (const { path, data } of images) {
     const escaped = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    out = out.replace(new RegExp(`(["'(])(?:\\./|/)?${escaped}(["')])`, 'g'), `$1${data}$2`);
+    out = out.replace(new RegExp(`(${QUOTE})(?:\\./|/)?${escaped}(${CLOSE})`, 'g'), `$1${data}$2`);
   }
   return out;
+}
+
+/** The pictures markup shows (img sources and url() values), as addresses under the public folder. */
+export function picturesOf(markup: string): string[] {
+  const found = new Set<string>();
+  const pattern = new RegExp(`(?:\\ssrc=["']|url\\((?:${QUOTE})?)(?!data:|[a-z]+://|//)(?:\\./|/)?([^"'()&\\s]+\\.(?:png|jpe?g|webp|svg|gif))`, 'g');
+  for (const [, path] of markup.matchAll(pattern)) found.add(path!);
+  return [...found];
+}
+
+/** What the render entry's `renderFirstPaint` gives. */
+export interface RenderedPaint {
+  root: string;
+  markup: string;
+  script: string;
+}
+
+/** Renders the entry in a server of this project's own config (its build-only steps, this one among them, stay out). */
+async function render(root: string, mode: string, entry: string): Promise<RenderedPaint> {
+  const server = await createServer({
+    root,
+    mode,
+    appType: 'custom',
+    logLevel: 'warn',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+    // The kit's modules import their styles: they go through the server, which drops those.
+    ssr: { noExternal: ['vant'] },
+  });
+  try {
+    const module = (await server.ssrLoadModule(entry)) as { renderFirstPaint?: () => Promise<RenderedPaint> };
+    if (typeof module.renderFirstPaint !== 'function') throw new Error(`${entry} exports no renderFirstPaint`);
+    return await module.renderFirstPaint();
+  } finally {
+    await server.close();
+  }
+}
+
+/** Everything the drawing needs in the page: its styles in the head, itself with its script in the mount point. */
+export function writePaint(html: string, paint: RenderedPaint, css: string): string {
+  const mount = /(<div id="app">)\s*<!--first-paint-->\s*(<\/div>)/;
+  if (!mount.test(html)) throw new Error('index.html holds no <div id="app"><!--first-paint--></div>');
+  // A web page address opens no login screen, so the drawing stays hidden for it.
+  const hide = `.first-paint-off #${paint.root}{visibility:hidden}`;
+  const offScript = `<script>if(/^#\\/pages\\/webview\\//.test(location.hash))document.documentElement.className='first-paint-off'</script>`;
+  const script = `<script>${paint.script.replace(/<\//g, '<\\/')}</script>`;
+  return html
+    .replace('</head>', `<style>${css}${hide}</style>\n</head>`)
+    .replace(mount, (_m, open: string, close: string) => `${open}${offScript}${paint.markup}${script}${close}`);
 }
 
 const INLINE_MAX_BYTES = 4096;
 const MIME: Record<string, string> = { png: 'image/png', svg: 'image/svg+xml', jpg: 'image/jpeg', webp: 'image/webp' };
 
-export function firstPaint(options: { inlineImages: readonly string[] }): Plugin[] {
+export interface FirstPaintSteps {
+  plugins: Plugin[];
+  /** The pictures the rendered screen shows; known once the page's first hook has run. */
+  pictures(): readonly string[];
+}
+
+/** `entry`: the module (from the project root) whose `renderFirstPaint` renders the first screen. */
+export function firstPaint(options: { entry: string }): FirstPaintSteps {
   let publicDir = 'public';
-  return [
+  let root = process.cwd();
+  let mode = 'production';
+  let paint: RenderedPaint | undefined;
+  let pictures: string[] = [];
+  const dataOf = (path: string): { path: string; data: string }[] => {
+    const bytes = readFileSync(join(publicDir, path));
+    // A large picture would slow the page down more than its own request does.
+    if (bytes.length > INLINE_MAX_BYTES) return [];
+    const type = MIME[path.split('.').pop() ?? ''] ?? 'application/octet-stream';
+    return [{ path, data: `data:${type};base64,${bytes.toString('base64')}` }];
+  };
+  const plugins: Plugin[] = [
     {
-      // Before the build rewrites the page's addresses, while they are still as written.
-      name: 'first-paint-images',
+      name: 'first-paint-render',
       apply: 'build',
       configResolved(config) {
         publicDir = config.publicDir;
+        root = config.root;
+        mode = config.mode;
       },
+      // The render comes first, so the other steps know its pictures; it goes into the page later,
+      // once the build has rewritten the page's addresses and knows its style sheets.
       transformIndexHtml: {
         order: 'pre',
-        handler(html) {
-          const images = options.inlineImages.flatMap((path) => {
-            const bytes = readFileSync(join(publicDir, path));
-            // A large picture would slow the page down more than its own request does.
-            if (bytes.length > INLINE_MAX_BYTES) return [];
-            const type = MIME[path.split('.').pop() ?? ''] ?? 'application/octet-stream';
-            return [{ path, data: `data:${type};base64,${bytes.toString('base64')}` }];
+        async handler() {
+          paint = await render(root, mode, options.entry);
+          pictures = picturesOf(paint.markup);
+        },
+      },
+    },
+    {
+      name: 'first-paint-write',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler(html, ctx) {
+          if (!paint) throw new Error('the first screen was not rendered');
+          const sheets = takeAppFiles(html).files.styles.map((href) => {
+            const file = ctx.bundle?.[href.replace(/^\.?\//, '')];
+            if (file?.type !== 'asset') throw new Error(`style sheet ${href} not in the bundle`);
+            return typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8');
           });
-          return inlineImages(html, images);
+          const markup = inlineImages(paint.markup, pictures.flatMap(dataOf));
+          return writePaint(html, { ...paint, markup }, usedCss(sheets.join(''), markup));
         },
       },
     },
@@ -103,4 +189,5 @@ export function firstPaint(options: { inlineImages: readonly string[] }): Plugin
       },
     },
   ];
+  return { plugins, pictures: () => pictures };
 }

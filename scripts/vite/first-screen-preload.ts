@@ -6,8 +6,8 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 export interface FirstScreenPreload {
   /** The first screen's source file, relative to the project root. */
   source: string;
-  /** Pictures it draws, as addresses under the public folder ("static/images/x.png"). */
-  images: readonly string[];
+  /** Pictures it draws, as addresses under the public folder ("static/images/x.png"); read as the page is written. */
+  images: () => readonly string[];
 }
 
 interface ChunkLike {
@@ -80,7 +80,7 @@ export function firstScreenPreload(options: FirstScreenPreload): Plugin {
           for (const css of chunk.viteMetadata?.importedCss ?? []) link({ rel: 'preload', as: 'style', crossorigin: '', href: base + css });
           link({ rel: 'modulepreload', crossorigin: '', href: base + chunk.fileName });
         }
-        for (const image of options.images) link({ rel: 'preload', as: 'image', href: base + image });
+        for (const image of options.images()) link({ rel: 'preload', as: 'image', href: base + image });
         return tags;
       },
     },

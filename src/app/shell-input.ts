@@ -1,5 +1,11 @@
-// index.html draws the login form itself before the app has arrived, and its fields take input.
-// What was typed there is read as the app takes the page over, and the login screen starts with it.
+// The page paints the login screen before the app has arrived (the build renders it from the
+// screen itself), and a few lines of the page's own keep that drawing usable meanwhile. What was
+// typed, ticked and tapped there is read as the app takes the page over, and the login screen
+// starts with it.
+import { LOGIN_FIELDS, LOGIN_LIMITS } from '@/pages/login/login.vue';
+
+/** A tap on the drawing that the login screen carries out once it has mounted. */
+export type ShellTap = 'send' | 'submit';
 
 export interface ShellInput {
   phone: string;
@@ -8,25 +14,34 @@ export interface ShellInput {
   agreed: boolean;
   /** The field that had the focus. */
   focused?: 'phone' | 'code';
+  /** Taps on "发送短信" and "登 录", in order, each once. */
+  taps: ShellTap[];
 }
 
-export const SHELL_FIELDS = { phone: 'app-shell-phone', code: 'app-shell-code', agree: 'app-shell-agree' } as const;
+/** The element of the page that holds the drawing; the app's mount removes it. */
+export const SHELL_ROOT = 'app-shell';
+
+/** The login screen's field ids, read here only when called: that screen imports this module. */
+export type ShellIds = typeof LOGIN_FIELDS & { root: string };
 
 let kept: ShellInput | undefined;
 
-/** Reads the drawn form; call it before the app mounts over it. Digits only, as the screen's fields take. */
+const digits = (value: string, max: number): string => value.replace(/\D/g, '').slice(0, max);
+
+/** Reads the drawing; call it before the app mounts over it. Digits only, as the screen's fields take. */
 export function keepShellInput(doc: Document = document): void {
   const read = (id: string, max: number): string => {
     const el = doc.getElementById(id);
-    return el instanceof HTMLInputElement ? el.value.replace(/\D/g, '').slice(0, max) : '';
+    return el instanceof HTMLInputElement ? digits(el.value, max) : '';
   };
   const active = doc.activeElement?.id;
-  const agree = doc.getElementById(SHELL_FIELDS.agree);
+  const taps = (doc.getElementById(SHELL_ROOT)?.getAttribute('data-taps') ?? '').split(' ');
   kept = {
-    phone: read(SHELL_FIELDS.phone, 11),
-    code: read(SHELL_FIELDS.code, 6),
-    agreed: agree instanceof HTMLInputElement && agree.checked,
-    focused: active === SHELL_FIELDS.phone ? 'phone' : active === SHELL_FIELDS.code ? 'code' : undefined,
+    phone: read(LOGIN_FIELDS.phone, LOGIN_LIMITS.phone),
+    code: read(LOGIN_FIELDS.code, LOGIN_LIMITS.code),
+    agreed: doc.getElementById(LOGIN_FIELDS.agree)?.getAttribute('aria-checked') === 'true',
+    focused: active === LOGIN_FIELDS.phone ? 'phone' : active === LOGIN_FIELDS.code ? 'code' : undefined,
+    taps: taps.filter((t): t is ShellTap => t === 'send' || t === 'submit'),
   };
 }
 
@@ -35,4 +50,49 @@ export function takeShellInput(): ShellInput | undefined {
   const input = kept;
   kept = undefined;
   return input;
+}
+
+/**
+ * The page's own lines that keep the drawing usable until the app arrives: the fields take digits
+ * only, up to their limits; the tick toggles and enables "登 录"; taps on "发送短信" and an enabled
+ * "登 录" are noted (each once, in order) in the root's `data-taps`. The listeners sit on the
+ * drawing's root, so they go with it when the app mounts. The build writes this function's source
+ * into the page: it must use nothing from outside itself.
+ */
+export function drawnFormScript(ids: ShellIds, limits: { phone: number; code: number }, disabledClass: string, doc: Document = document): void {
+  const root = doc.getElementById(ids.root);
+  if (!root) return;
+  const byId = (id: string): HTMLElement | null => doc.getElementById(id);
+  const taps: string[] = [];
+  const note = (tap: string): void => {
+    if (taps.indexOf(tap) < 0) taps.push(tap);
+    root.setAttribute('data-taps', taps.join(' '));
+  };
+  root.addEventListener('input', (e) => {
+    const el = e.target as HTMLInputElement;
+    const max = el.id === ids.phone ? limits.phone : el.id === ids.code ? limits.code : 0;
+    if (!max) return;
+    const clean = el.value.replace(/\D/g, '').slice(0, max);
+    if (clean !== el.value) el.value = clean;
+  });
+  const within = (e: Event, id: string): boolean => {
+    const t = e.target as Element | null;
+    return !!t && typeof t.closest === 'function' && !!t.closest('#' + id);
+  };
+  root.addEventListener('click', (e) => {
+    const box = byId(ids.agree);
+    const submit = byId(ids.submit) as HTMLButtonElement | null;
+    if (box && within(e, ids.agree)) {
+      const on = box.getAttribute('aria-checked') !== 'true';
+      box.setAttribute('aria-checked', String(on));
+      if (submit) {
+        submit.disabled = !on;
+        submit.classList.toggle(disabledClass, !on);
+      }
+    } else if (within(e, ids.send)) note('send');
+    else if (submit && !submit.disabled && within(e, ids.submit)) note('submit');
+  });
+  root.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter' && within(e, ids.send)) note('send');
+  });
 }

@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { inlineImages, loaderScript, takeAppFiles } from './first-paint';
+import { inlineImages, loaderScript, picturesOf, takeAppFiles, writePaint } from './first-paint';
 import { withHint } from './compile-hints';
-import { SHELL_FIELDS } from '../../src/app/shell-input';
 
 const BUILT = `<head>
 <link rel="manifest" href="./manifest.webmanifest" />
@@ -80,14 +79,27 @@ describe('the app files after the first paint', () => {
   });
 
   it('writes small pictures into the page as data, wherever it names them', () => {
-    const html = `<style>.h{background:url('/static/images/bg.png') center}</style><img src="/static/images/bg.png"><img src="/static/images/other.png">`;
+    const html = `<style>.h{background:url('/static/images/bg.png') center}</style><img src="/static/images/bg.png"><img src="/static/images/other.png"><div style="background-image:url(&quot;static/images/bg.png&quot;);">`;
     const out = inlineImages(html, [{ path: 'static/images/bg.png', data: 'data:image/png;base64,AA' }]);
-    expect(out).toBe(`<style>.h{background:url('data:image/png;base64,AA') center}</style><img src="data:image/png;base64,AA"><img src="/static/images/other.png">`);
+    expect(out).toBe(
+      `<style>.h{background:url('data:image/png;base64,AA') center}</style><img src="data:image/png;base64,AA"><img src="/static/images/other.png"><div style="background-image:url(&quot;data:image/png;base64,AA&quot;);">`,
+    );
   });
 
-  it('the page draws the fields the app reads, and the entry hint goes in once', () => {
-    const page = readFileSync('index.html', 'utf8');
-    for (const id of Object.values(SHELL_FIELDS)) expect(page).toContain(`id="${id}"`);
+  it('finds the pictures rendered markup shows, once each, and no data or outside address', () => {
+    const markup = `<div style="background-image:url(&quot;static/images/bg.png&quot;);"><img src="static/images/a.png"><img src="./static/images/a.png"><img src="data:image/png;base64,AA"><img src="https://x.example/b.png"><i style="background:url(/static/c.svg)"></i></div>`;
+    expect(picturesOf(markup)).toEqual(['static/images/bg.png', 'static/images/a.png', 'static/c.svg']);
+  });
+
+  it('puts the drawing into the mount point with its script, its styles into the head, and hides it for a web page address', () => {
+    const paint = { root: 'shell', markup: '<div id="shell">form</div>', script: 'go("</script>")' };
+    const html = writePaint(readFileSync('index.html', 'utf8'), paint, '.a{b:c}');
+    expect(html).toMatch(/<style>\.a\{b:c\}\.first-paint-off #shell\{visibility:hidden\}<\/style>\s*<\/head>/);
+    expect(html).toContain(`<div id="app"><script>if(/^#\\/pages\\/webview\\//.test(location.hash))document.documentElement.className='first-paint-off'</script><div id="shell">form</div><script>go("<\\/script>")</script></div>`);
+    expect(() => writePaint('<div id="app"></div>', paint, '')).toThrow(/first-paint/);
+  });
+
+  it('the entry hint goes in once', () => {
     expect(withHint(withHint('code'))).toBe('//# allFunctionsCalledOnLoad\ncode');
   });
 });

@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
-import { usedCss } from './used-css';
+import { usedCss } from './used-css.ts';
 
 export interface AppFiles {
   /** The entry scripts, in page order. */

@@ -1,40 +1,112 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { resetPageStack } from '@/platform/page-stack';
+import { LOGIN_FIELDS } from '@/pages/login/login.vue';
+import { renderFirstPaint, type FirstPaint } from './first-paint-render';
 import { keepShellInput, takeShellInput } from './shell-input';
 
-describe('what was typed into the drawn login form', () => {
-  afterEach(() => {
-    document.body.innerHTML = '';
-    takeShellInput();
-  });
+// The page's first paint as the build writes it: the login screen rendered, and its script run
+// from the written source, as the page runs it.
+let paint: FirstPaint;
+beforeAll(async () => {
+  paint = await renderFirstPaint();
+  resetPageStack();
+});
 
-  const draw = (phone: string, code: string): void => {
-    document.body.innerHTML = `<input id="app-shell-phone"><input id="app-shell-code"><input id="app-shell-agree" type="checkbox">`;
-    (document.getElementById('app-shell-phone') as HTMLInputElement).value = phone;
-    (document.getElementById('app-shell-code') as HTMLInputElement).value = code;
-  };
+function drawPage(): void {
+  document.body.innerHTML = `<div id="app">${paint.markup}</div>`;
+  new Function(paint.script)();
+}
+
+const el = <T extends HTMLElement>(id: string): T => {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`no #${id}`);
+  return found as T;
+};
+
+function type(id: string, value: string): void {
+  const input = el<HTMLInputElement>(id);
+  input.value = value;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+const tap = (id: string): boolean => el(id).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+const submit = (): HTMLButtonElement => el<HTMLButtonElement>(LOGIN_FIELDS.submit);
+
+afterEach(() => {
+  takeShellInput();
+});
+
+describe('the page\'s drawing of the login screen', () => {
+  it('is the screen itself: its texts, fields and pictures, nothing sent to render it', () => {
+    drawPage();
+    for (const text of ['愿你笔锋所至', '即心之所向', '发送短信', '登 录', '首次登录自动注册', '使用手机号登录并同意', '《隐私政策》', '《服务协议》']) {
+      expect(document.body.textContent).toContain(text);
+    }
+    expect(el<HTMLInputElement>(LOGIN_FIELDS.phone).placeholder).toBe('请输入11位的手机号码');
+    expect(el<HTMLInputElement>(LOGIN_FIELDS.code).placeholder).toBe('请输入验证码');
+    expect(paint.markup).toMatch(/static\/images\/login-bg\.png[\s\S]*static\/images\/sj\.png[\s\S]*static\/images\/yz\.png/);
+    expect(submit().disabled).toBe(true);
+  });
 
   it.each([
-    ['13800138000', '123456', '13800138000', '123456'],
-    ['138-0013 8000x', '12a3', '13800138000', '123'],
-    ['1380013800099', '1234567', '13800138000', '123456'],
+    ['139 0000 0001', '12 34', '13900000001', '1234'],
+    ['138-0013 8000x99', '12a3456789', '13800138000', '123456'],
     ['', '', '', ''],
-  ])('%s / %s is kept as %s / %s', (phone, code, keptPhone, keptCode) => {
-    draw(phone, code);
+  ])('keeps digits only: %j / %j become %j / %j, and the app gets them', (phone, code, keptPhone, keptCode) => {
+    drawPage();
+    type(LOGIN_FIELDS.phone, phone);
+    type(LOGIN_FIELDS.code, code);
+    expect(el<HTMLInputElement>(LOGIN_FIELDS.phone).value).toBe(keptPhone);
+    expect(el<HTMLInputElement>(LOGIN_FIELDS.code).value).toBe(keptCode);
     keepShellInput();
-    expect(takeShellInput()).toEqual({ phone: keptPhone, code: keptCode, agreed: false, focused: undefined });
+    expect(takeShellInput()).toEqual({ phone: keptPhone, code: keptCode, agreed: false, focused: undefined, taps: [] });
   });
 
-  it('names the field that had the focus and the tick, and gives it all once', () => {
-    draw('138', '');
-    (document.getElementById('app-shell-agree') as HTMLInputElement).checked = true;
-    document.getElementById('app-shell-code')?.focus();
+  it('the tick enables "登 录" and unticking disables it again; the tick and the focused field are handed over once', () => {
+    drawPage();
+    tap(LOGIN_FIELDS.agree);
+    expect(el(LOGIN_FIELDS.agree).getAttribute('aria-checked')).toBe('true');
+    expect(submit().disabled).toBe(false);
+    expect(submit().className).not.toContain('van-button--disabled');
+    tap(LOGIN_FIELDS.agree);
+    expect(submit().disabled).toBe(true);
+    expect(submit().className).toContain('van-button--disabled');
+    tap(LOGIN_FIELDS.agree);
+    el(LOGIN_FIELDS.code).focus();
     keepShellInput();
     expect(takeShellInput()).toMatchObject({ agreed: true, focused: 'code' });
     expect(takeShellInput()).toBeUndefined();
   });
 
-  it('reads empty text when the page drew no form', () => {
+  it('notes taps on "发送短信" and an enabled "登 录", each once, in order', () => {
+    drawPage();
+    tap(LOGIN_FIELDS.submit);
     keepShellInput();
-    expect(takeShellInput()).toEqual({ phone: '', code: '', agreed: false, focused: undefined });
+    expect(takeShellInput()?.taps).toEqual([]);
+
+    tap(LOGIN_FIELDS.agree);
+    tap(LOGIN_FIELDS.submit);
+    el(LOGIN_FIELDS.send).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    tap(LOGIN_FIELDS.submit);
+    tap(LOGIN_FIELDS.send);
+    keepShellInput();
+    expect(takeShellInput()?.taps).toEqual(['submit', 'send']);
+  });
+
+  it('leaves the app\'s own form alone once the drawing has gone', () => {
+    drawPage();
+    const app = document.getElementById('app');
+    if (!app) throw new Error('no #app');
+    // The mount replaces the drawing with the app's own elements, of the same ids.
+    app.innerHTML = paint.markup.replace('id="app-shell"', '');
+    type(LOGIN_FIELDS.phone, '139 x');
+    tap(LOGIN_FIELDS.agree);
+    expect(el<HTMLInputElement>(LOGIN_FIELDS.phone).value).toBe('139 x');
+    expect(el(LOGIN_FIELDS.agree).getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('reads empty text when the page drew nothing', () => {
+    keepShellInput();
+    expect(takeShellInput()).toEqual({ phone: '', code: '', agreed: false, focused: undefined, taps: [] });
   });
 });

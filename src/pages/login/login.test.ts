@@ -6,7 +6,8 @@ import { json, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform';
 import { createPageContext, pageContextKey } from '@/platform/page-hooks';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
-import Login from './login.vue';
+import { keepShellInput, takeShellInput } from '@/app/shell-input';
+import Login, { LOGIN_FIELDS } from './login.vue';
 
 const p = (): FakePlatform => platform() as FakePlatform;
 
@@ -85,6 +86,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  takeShellInput();
   wrapper?.unmount();
   wrapper = undefined;
   Object.assign(loginSettings, saved);
@@ -361,5 +363,35 @@ describe('login: agreement links', () => {
     await link?.trigger('click');
     expect(topPath()).toBe('pages/webview/webview');
     expect(pageStack.top()?.query).toEqual({ url: `https://site.example/${key}?a=1&b=2` });
+  });
+});
+
+describe('login: taps made on the page\'s drawing before the app arrived', () => {
+  /** The drawing as the person left it, read as main.ts reads it before the mount. */
+  function drawn(phone: string, code: string, agreed: boolean, taps: string): void {
+    document.body.innerHTML = `<div id="app-shell" data-taps="${taps}">
+      <input id="${LOGIN_FIELDS.phone}" value="${phone}"><input id="${LOGIN_FIELDS.code}" value="${code}">
+      <div id="${LOGIN_FIELDS.agree}" role="checkbox" aria-checked="${String(agreed)}"></div></div>`;
+    keepShellInput();
+    document.body.innerHTML = '';
+  }
+
+  it('carries out "发送短信" then "登 录" once each, with what was typed', async () => {
+    drawn('13800138000', '123456', true, 'send submit');
+    await open({ member: { code: 401, msg: 'expired' }, sms: { code: 200 }, register: { code: 500, msg: 'exists' }, login: { code: 200, data: SESSION } });
+    expect(calls('/resource/sms/code').map((c) => new URL(c.url, 'http://h').searchParams.get('phonenumber'))).toEqual(['13800138000']);
+    expect(calls('/app/auth/register').map(bodyOf)).toMatchObject([{ username: '13800138000', smsCode: '123456', grantType: 'sms' }]);
+    expect(wrapper?.text()).toContain('重新发送(60)');
+  });
+
+  it.each([
+    ['a bad number on 发送短信', '12345', '', true, 'send', ['手机号错误']],
+    ['登 录 without a code', '13800138000', '', true, 'submit', ['验证码不为空']],
+    ['登 录 without the tick', '13800138000', '123456', false, 'submit', []],
+  ])('%s is refused as the screen refuses it', async (_case, phone, code, agreed, taps, told) => {
+    drawn(phone, code, agreed, taps);
+    await open();
+    expect(toasts()).toEqual(told);
+    expect([...calls('/resource/sms/code'), ...calls('/app/auth/register')]).toEqual([]);
   });
 });

@@ -51,9 +51,10 @@ for (const viewport of SIZES) {
         localStorage.setItem('clientId', JSON.stringify(s.clientId));
       }, seed);
       await page.goto('/#/pages/index/index');
-      const column = await boxOf(page.locator('.app-root'));
       const list = page.locator('.job-tab__list');
       await expect(list.locator('.job-tab__row').nth(2)).toBeVisible();
+      // Measured once the app has mounted: the page's first paint draws a column of its own before.
+      const column = await boxOf(page.locator('.app-root'));
 
       await page.getByText('请选择城市').click();
       const picker = page.locator('.pvtc-select-city');

@@ -21,7 +21,7 @@ export interface ShellInput {
 /** The element of the page that holds the drawing; the app's mount removes it. */
 export const SHELL_ROOT = 'app-shell';
 
-/** The login screen's field ids, read here only when called: that screen imports this module. */
+// The login screen's ids are read only inside functions here: that screen imports this module.
 export type ShellIds = typeof LOGIN_FIELDS & { root: string };
 
 let kept: ShellInput | undefined;

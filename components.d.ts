@@ -18,6 +18,8 @@ declare module 'vue' {
     CuCustom: typeof import('./src/components/cu-custom/cu-custom.vue')['default']
     GoTop: typeof import('./src/components/go-top/go-top.vue')['default']
     ListFailed: typeof import('./src/components/list-failed/list-failed.vue')['default']
+    ListPickers: typeof import('./src/components/list-pickers/list-pickers.vue')['default']
+    ListTab: typeof import('./src/components/list-tab/list-tab.vue')['default']
     ListTabHead: typeof import('./src/components/list-tab-head/list-tab-head.vue')['default']
     NavTabBar: typeof import('./src/components/nav-tab-bar/nav-tab-bar.vue')['default']
     OwnBoostList: typeof import('./src/components/own-boost-list/own-boost-list.vue')['default']

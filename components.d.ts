@@ -16,6 +16,7 @@ declare module 'vue' {
     ContractList: typeof import('./src/components/contract-list/contract-list.vue')['default']
     ContractPrepay: typeof import('./src/components/contract-prepay/contract-prepay.vue')['default']
     CuCustom: typeof import('./src/components/cu-custom/cu-custom.vue')['default']
+    DetailBar: typeof import('./src/components/detail-bar/detail-bar.vue')['default']
     GoTop: typeof import('./src/components/go-top/go-top.vue')['default']
     ListFailed: typeof import('./src/components/list-failed/list-failed.vue')['default']
     ListPickers: typeof import('./src/components/list-pickers/list-pickers.vue')['default']

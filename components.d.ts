@@ -23,6 +23,7 @@ declare module 'vue' {
     ListTab: typeof import('./src/components/list-tab/list-tab.vue')['default']
     ListTabHead: typeof import('./src/components/list-tab-head/list-tab-head.vue')['default']
     NavTabBar: typeof import('./src/components/nav-tab-bar/nav-tab-bar.vue')['default']
+    OptionTiles: typeof import('./src/components/option-tiles/option-tiles.vue')['default']
     OwnBoostList: typeof import('./src/components/own-boost-list/own-boost-list.vue')['default']
     PayTypePopup: typeof import('./src/components/pay-type-popup/pay-type-popup.vue')['default']
     PhoneUnlockView: typeof import('./src/components/phone-unlock-view/phone-unlock-view.vue')['default']

@@ -14,11 +14,12 @@ export function text(value: unknown): string {
 /** A finite number, or a text that reads as one; `fallback` (0 unless given) for anything else. */
 export function num(value: unknown): number;
 export function num<F>(value: unknown, fallback: F): number | F;
-export function num(value: unknown, fallback: unknown = 0): unknown {
+export function num(value: unknown, ...fallback: unknown[]): unknown {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value);
     if (Number.isFinite(n)) return n;
   }
-  return fallback;
+  // An explicit undefined is a fallback of its own, not the default 0.
+  return fallback.length > 0 ? fallback[0] : 0;
 }

@@ -29,7 +29,7 @@ test('job tab with both pickers, job detail with the top-up panel, messages and 
   await storeSession(page, await sessionOf(request, '13900000152'));
 
   await page.goto('/#/pages/index/index');
-  await expect(page.locator('.job-tab__row').nth(2)).toBeVisible();
+  await expect(page.locator('[data-testid="job-row"]').nth(2)).toBeVisible();
   expect(await violations(page)).toEqual([]);
 
   await page.getByText('请选择城市').click();
@@ -47,7 +47,7 @@ test('job tab with both pickers, job detail with the top-up panel, messages and 
   await worker.getByText('确定选择').click();
   await expect(worker).toBeHidden();
 
-  await page.locator('.job-tab__row').first().click();
+  await page.locator('[data-testid="job-row"]').first().click();
   await expect(page.getByRole('button', { name: '联系老板' })).toBeVisible();
   expect(await violations(page)).toEqual([]);
   await page.getByRole('button', { name: '联系老板' }).click();

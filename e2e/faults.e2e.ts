@@ -79,14 +79,14 @@ test.describe('job list under faults', () => {
       const seed = await seedOf(request, 160);
       await fault(request, 160, LIST, kind);
       await signIn(page, seed);
-      const list = page.locator('.job-tab__list');
+      const list = page.getByRole('region', { name: '招工信息列表' });
       await expect(toast(page, '加载失败，请稍后重试')).toBeVisible();
       await expect(list.locator('[data-testid="list-failed"]')).toHaveText('加载失败，点击重试');
-      await expect(list.locator('.job-tab__empty')).toHaveCount(0);
-      await expect(list.locator('.job-tab__end')).toHaveCount(0);
+      await expect(list.locator('[data-testid="list-empty"]')).toHaveCount(0);
+      await expect(list.locator('[data-testid="list-end"]')).toHaveCount(0);
       await clearFaults(request, 160);
       await list.locator('[data-testid="list-failed"]').click();
-      await expect(list.locator('.job-tab__row')).toHaveCount(10);
+      await expect(list.locator('[data-testid="job-row"]')).toHaveCount(10);
     });
   }
 
@@ -95,9 +95,9 @@ test.describe('job list under faults', () => {
       const seed = await seedOf(request, 160);
       await fault(request, 160, LIST, kind, 1);
       await signIn(page, seed);
-      const list = page.locator('.job-tab__list');
-      if (kind === 'delay') await expect(list.locator('.job-tab__loading')).toBeVisible();
-      await expect(list.locator('.job-tab__row')).toHaveCount(10);
+      const list = page.getByRole('region', { name: '招工信息列表' });
+      if (kind === 'delay') await expect(list.locator('[data-testid="list-loading"]')).toBeVisible();
+      await expect(list.locator('[data-testid="job-row"]')).toHaveCount(10);
       await expect(list.locator('[data-testid="list-failed"]')).toHaveCount(0);
     });
   }
@@ -107,17 +107,17 @@ test.describe('job list under faults', () => {
       const seed = await seedOf(request, 160);
       const pages = pagesAsked(page);
       await signIn(page, seed);
-      const list = page.locator('.job-tab__list');
-      await expect(list.locator('.job-tab__row')).toHaveCount(10);
+      const list = page.getByRole('region', { name: '招工信息列表' });
+      await expect(list.locator('[data-testid="job-row"]')).toHaveCount(10);
       await fault(request, 160, LIST, kind);
       await toBottom(list);
       await expect(list.locator('[data-testid="list-failed"]')).toBeVisible();
-      await expect(list.locator('.job-tab__end')).toHaveCount(0);
+      await expect(list.locator('[data-testid="list-end"]')).toHaveCount(0);
       expect(await held(list)).toBe(10);
       await clearFaults(request, 160);
       await scrollAgain(page, list);
       await expect.poll(() => held(list)).toBeGreaterThan(10);
-      await expect(list.locator('.job-tab__end')).toBeVisible();
+      await expect(list.locator('[data-testid="list-end"]')).toBeVisible();
       expect(pages.slice(0, 3)).toEqual([1, 2, 2]);
     });
   }
@@ -125,8 +125,8 @@ test.describe('job list under faults', () => {
   test('offline mid-list, then online: scrolling brings the next page without a pull', async ({ page, context, request }) => {
     const seed = await seedOf(request, 161);
     await signIn(page, seed);
-    const list = page.locator('.job-tab__list');
-    await expect(list.locator('.job-tab__row')).toHaveCount(10);
+    const list = page.getByRole('region', { name: '招工信息列表' });
+    await expect(list.locator('[data-testid="job-row"]')).toHaveCount(10);
     await context.setOffline(true);
     await toBottom(list);
     await expect(list.locator('[data-testid="list-failed"]')).toBeVisible();

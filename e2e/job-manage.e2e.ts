@@ -106,7 +106,7 @@ test('a worker finds a new post by a suggestion; its boss edits, refreshes and b
 
   // First on the job tab (最新).
   await open(bossPhone, '#/pages/index/index');
-  await expect(visible(bossPhone, '.job-tab__description').first()).toHaveText(edited);
+  await expect(visible(bossPhone, '[data-testid="row-description"]').first()).toHaveText(edited);
 
   // Another boss's token cannot delete it.
   const other = await seed(request, 4);

@@ -127,8 +127,8 @@ test('a boss posts a job at a place picked on the map and fills its terms; a wor
   const page = await workerContext.newPage();
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/#/pages/index/index');
-  const list = page.locator('.job-tab__list');
-  const ours = list.locator('.job-tab__row').filter({ hasText: description });
+  const list = page.getByRole('region', { name: '招工信息列表' });
+  const ours = list.locator('[data-testid="job-row"]').filter({ hasText: description });
   await expect(ours).toHaveCount(1);
 
   await page.getByText('请选择城市').click();

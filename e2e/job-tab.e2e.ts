@@ -36,7 +36,7 @@ async function standIn(request: APIRequestContext, seed: Seed, query: string): P
 
 /** The rows drawn now: the list draws only those near the visible part. */
 async function shown(list: Locator): Promise<string[]> {
-  return list.locator('.job-tab__description').allTextContents();
+  return list.locator('[data-testid="row-description"]').allTextContents();
 }
 
 /**
@@ -50,7 +50,7 @@ async function allRows(list: Locator): Promise<string[]> {
     await list.evaluate((el, t) => el.scrollTo({ top: t }), top);
     await list.page().waitForTimeout(50);
     const drawn = await list.locator('.windowed-list__row').evaluateAll((rows) =>
-      rows.map((r) => [Number(r.getAttribute('data-index')), r.querySelector('.job-tab__description')?.textContent ?? ''] as const),
+      rows.map((r) => [Number(r.getAttribute('data-index')), r.querySelector('[data-testid="row-description"]')?.textContent ?? ''] as const),
     );
     for (const [i, text] of drawn) {
       const known = byIndex.get(i);
@@ -98,13 +98,13 @@ test('a worker lists the newest jobs, those nearby, of one district and of two w
   page.on('pageerror', (e) => errors.push(e.message));
 
   await page.goto('/#/pages/index/index');
-  const list = page.locator('.job-tab__list');
-  await expect(list.locator('.job-tab__row')).toHaveCount(10);
+  const list = page.getByRole('region', { name: '招工信息列表' });
+  await expect(list.locator('[data-testid="job-row"]')).toHaveCount(10);
   expect(await page.evaluate(() => localStorage.getItem('user_id'))).toBe(JSON.stringify('1'));
 
   const newest = await standIn(request, seed, 'orderByColumn=update_time&isAsc=desc');
   expect(await shown(list)).toEqual(newest.slice(0, 10).map((r) => r.description));
-  await expect(list.locator('.job-tab__row').first().locator('.job-tab__tag').first()).not.toHaveText('');
+  await expect(list.locator('[data-testid="job-row"]').first().locator('[data-testid="work-type-tag"]').first()).not.toHaveText('');
 
   // 附近: within 5 km of the device, nearest first.
   await page.getByRole('tab', { name: '附近' }).click();
@@ -161,7 +161,7 @@ test('a worker lists the newest jobs, those nearby, of one district and of two w
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
 
   // A tap opens the job's route.
-  await list.locator('.job-tab__row').first().click();
+  await list.locator('[data-testid="job-row"]').first().click();
   await expect(page).toHaveURL(new RegExp(`#/pages/job/info/job-info\\?id=${typed[0]!.id}$`));
   expect(errors).toEqual([]);
 });

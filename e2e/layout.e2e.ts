@@ -51,8 +51,8 @@ for (const viewport of SIZES) {
         localStorage.setItem('clientId', JSON.stringify(s.clientId));
       }, seed);
       await page.goto('/#/pages/index/index');
-      const list = page.locator('.job-tab__list');
-      await expect(list.locator('.job-tab__row').nth(2)).toBeVisible();
+      const list = page.getByRole('region', { name: '招工信息列表' });
+      await expect(list.locator('[data-testid="job-row"]').nth(2)).toBeVisible();
       // Measured once the app has mounted: the page's first paint draws a column of its own before.
       const column = await boxOf(page.locator('.app-root'));
 
@@ -68,13 +68,13 @@ for (const viewport of SIZES) {
       await expect(picker).toBeHidden();
       await expect(page.getByTestId('area-box')).toHaveText('市北区');
 
-      await expect(list.locator('.job-tab__row').nth(2)).toBeVisible();
+      await expect(list.locator('[data-testid="job-row"]').nth(2)).toBeVisible();
       const listBox = await boxOf(list);
       const bar = await boxOf(page.locator('.nav-tab-bar'));
       // The list ends above the tab bar, inside the column.
       expect(listBox.y + listBox.height).toBeLessThanOrEqual(bar.y + 1);
       expect(inside(listBox, column)).toBe(true);
-      const rows = await list.locator('.job-tab__row').all();
+      const rows = await list.locator('[data-testid="job-row"]').all();
       let whole = 0;
       for (const row of rows) if (inside(await boxOf(row), listBox)) whole += 1;
       expect(whole).toBeGreaterThanOrEqual(3);

@@ -39,7 +39,7 @@ test('a new worker buys the worker membership and sees the membership look on th
   await offer.getByRole('button', { name: '立即开通' }).click();
 
   await expect(page.locator('.open-member .cu-custom').getByText('开通个人会员')).toBeVisible();
-  await expect(page.locator('.open-member__plan')).toContainText('￥19.9');
+  await expect(page.getByRole('option')).toContainText('￥19.9');
   await page.locator('.open-member__open').getByRole('button', { name: '立即开通' }).click();
   await page.getByRole('button', { name: '微信支付￥19.90' }).click();
   await payInSimulation(page);
@@ -63,7 +63,7 @@ test('a new worker buys 50 points and sees the balance', async ({ page }) => {
   await page.locator('.mine__item').getByText('积分充值').click();
 
   await expect(page.getByTestId('balance')).toHaveText('剩余积分 0');
-  await page.locator('.gold-coin__tile').filter({ hasText: '50积分' }).click();
+  await page.getByRole('option', { name: /50积分/ }).click();
   await expect(page.getByTestId('amount')).toHaveText('订单金额：￥20.00');
   await page.getByRole('button', { name: '立即支付' }).click();
   await payInSimulation(page);

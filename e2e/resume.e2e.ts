@@ -102,7 +102,7 @@ test('a worker publishes a resume; a boss finds it, buys a membership, unlocks, 
   await top(boss).getByTestId('call-worker').click();
   const panel = boss.locator('.phone-unlock__top-up .top-up');
   await expect(panel).toBeVisible();
-  await panel.locator('.top-up__good', { hasText: '开通企业会员' }).click();
+  await panel.getByRole('option', { name: /开通企业会员/ }).click();
   await panel.getByRole('button', { name: '立即购买' }).click();
   await panel.getByRole('button', { name: '确认协议并支付' }).click();
   const pay = boss.locator('.sim-pay');

@@ -4,6 +4,7 @@ import { platform } from '@/platform';
 import type { AreaRow } from '@/static/data/types';
 import { CODE_OK, request } from './request';
 import type { ApiResult } from './request';
+import { text } from '@/common/read-value';
 
 /** A row of the server's area lists. */
 export type Area = AreaRow;
@@ -12,12 +13,6 @@ export const AREA_LIST_KEY = 'area_list';
 
 /** The parent id whose children are the provinces. */
 export const PROVINCE_PID = 1;
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** Reads a row; undefined when it is not a record with an id. The id keeps the server's type. */
 export function readArea(raw: unknown): Area | undefined {

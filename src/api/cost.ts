@@ -1,5 +1,6 @@
 // The member's points records of one month and their statistics.
 import { request, type ApiResult } from './request';
+import { num as readNum } from '@/common/read-value';
 
 export interface CostRecord {
   id: string;
@@ -20,11 +21,7 @@ export interface CostStatistics {
 export const COST_PAGE_SIZE = 20;
 export const COST_RECORD_TYPE = 'pw_cost_record_type';
 
-function num(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
-  return undefined;
-}
+const num = (value: unknown): number | undefined => readNum(value, undefined);
 
 export function readCostRecord(raw: unknown): CostRecord | undefined {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return undefined;

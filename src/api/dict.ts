@@ -3,6 +3,7 @@
 import { platform } from '@/platform';
 import { CODE_OK, request } from './request';
 import type { ApiResult } from './request';
+import { isRecord, text } from '@/common/read-value';
 
 /** A row of a server dictionary. */
 export interface DictData {
@@ -33,16 +34,6 @@ export const DICT_KEYS = [
 export type DictKey = (typeof DICT_KEYS)[number];
 
 export const DICT_TYPE_PREFIX = 'pw_';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 function code(value: unknown): number | string {
   return typeof value === 'number' && Number.isFinite(value) ? value : text(value);

@@ -1,6 +1,7 @@
 // Member reads shared by many screens.
 import { request } from './request';
 import type { ApiResult } from './request';
+import { num, text } from '@/common/read-value';
 
 export interface MemberInfo {
   /** Read as text whether the server sends a number or a string. */
@@ -27,21 +28,6 @@ export interface MemberInfo {
   alipayAccount: string;
   alipayRealName: string;
   phone: string;
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function num(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    if (Number.isFinite(n)) return n;
-  }
-  return 0;
 }
 
 /** Reads a member record; undefined when it is not a record with a `userId`. Missing fields read as "" or 0. */

@@ -4,6 +4,7 @@ import { config } from '@/common/config';
 import type { WxPayOrderInfo } from '@/platform/payment';
 import { request } from './request';
 import type { ApiResult } from './request';
+import { isRecord } from '@/common/read-value';
 
 export type { WxPayOrderInfo } from '@/platform/payment';
 
@@ -40,10 +41,6 @@ export interface PaySign {
 }
 
 export const WX_PAY_PACKAGE = 'Sign=WXPay';
-
-function isRecord(raw: unknown): raw is Record<string, unknown> {
-  return typeof raw === 'object' && raw !== null && !Array.isArray(raw);
-}
 
 /** An order answer's data; undefined without a text `prepayId`. */
 export function readPayOrder(raw: unknown): PayOrder | undefined {

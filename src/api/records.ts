@@ -5,6 +5,7 @@ import type { WorkTypeId } from '@/static/data/lookups';
 import type { PayType } from './pay';
 import { CODE_UNAUTHORIZED, request } from './request';
 import type { ApiResult, Query } from './request';
+import { isRecord, num, text } from '@/common/read-value';
 
 export type { PayType } from './pay';
 
@@ -28,24 +29,7 @@ export interface FavouriteState {
 
 // ---- readers ------------------------------------------------------------------------------
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-export function num(value: unknown, fallback = 0): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    if (Number.isFinite(n)) return n;
-  }
-  return fallback;
-}
+export { isRecord, num, text } from '@/common/read-value';
 
 /** A list field that travels as the JSON text of an array; an array as such is taken too. */
 function jsonArray(raw: unknown): unknown[] {

@@ -3,6 +3,7 @@ import { config } from '@/common/config';
 import { platform } from '@/platform';
 import type { HttpMethod, HttpReply } from '@/platform';
 import { getClientId, getToken } from './session-keys';
+import { isRecord } from '@/common/read-value';
 
 export const CODE_OK = 200;
 export const CODE_UNAUTHORIZED = 401;
@@ -91,10 +92,6 @@ export function buildUrl(
 function authHeaders(auth: boolean): Record<string, string> {
   if (!auth) return {};
   return { Authorization: 'Bearer ' + getToken(), clientid: getClientId() };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function readCode(value: unknown): number | undefined {

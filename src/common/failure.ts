@@ -3,6 +3,8 @@
 import type { ApiResult } from '@/api/request';
 
 export const NO_ANSWER_TEXT = '网络异常，请稍后再试';
+/** The no-answer wording of the member's own steps' toasts. */
+export const NO_ANSWER_TOAST_TEXT = '网络异常，请稍后重试';
 
 export function failureText(res: Pick<ApiResult, 'msg' | 'noAnswer'>, fallback: string, noAnswerText = NO_ANSWER_TEXT): string {
   if (res.noAnswer) return noAnswerText;

@@ -3,17 +3,16 @@
 // call site relogs in.
 import { CODE_OK, CODE_UNAUTHORIZED } from '@/api/request';
 import type { ApiResult } from '@/api/request';
-import { failureText } from '@/common/failure';
+import { failureText, NO_ANSWER_TOAST_TEXT } from '@/common/failure';
 import { platform } from '@/platform';
 
-export const NO_ANSWER_TEXT = '网络异常，请稍后重试';
 const FAILURE_TOAST_MS = 2000;
 
 /** Toasts the failure of `res`; true when there was one (401 included). */
 export function tellFailure(res: ApiResult<unknown, unknown>, fallback: string): boolean {
   if (res.code === CODE_OK) return false;
   if (res.code === CODE_UNAUTHORIZED) return true;
-  const title = failureText(res, fallback, NO_ANSWER_TEXT);
+  const title = failureText(res, fallback, NO_ANSWER_TOAST_TEXT);
   void platform().feedback.toast({ title, durationMs: FAILURE_TOAST_MS, icon: 'none' });
   return true;
 }

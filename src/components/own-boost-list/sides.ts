@@ -1,14 +1,13 @@
 // What differs between the job and the resume side of the own refresh and urgent lists.
 import type { PayOrder, PayType } from '@/api/pay';
 import { loadOwnRecruits, orderUrgentRecruit, refreshRecruit } from '@/api/recruit';
-import { splitAreaCodes } from '@/api/records';
 import type { RecordId } from '@/api/records';
 import type { ApiResult } from '@/api/request';
 import { loadOwnResumes, orderUrgentResume, refreshResume } from '@/api/resume';
 import { failureText } from '@/common/failure';
 import { platform } from '@/platform';
 import { pageStack } from '@/platform/page-stack';
-import { areaNames } from '@/static/data/lookups';
+import { getAreaText } from '@/common/area-text';
 import type { AreaRow } from '@/static/data/types';
 
 /** What the lists show of an own record. */
@@ -39,10 +38,6 @@ export interface BoostSide {
   urgentPlace(record: OwnRecord, areas: readonly AreaRow[]): string;
 }
 
-/** Each code's name from the stored area list, joined by "，"; codes without an entry are left out. */
-export function getAreaText(areas: readonly AreaRow[], area: string): string {
-  return areaNames(areas, splitAreaCodes(area)).join('，');
-}
 
 export const REFRESH_FAILED_TEXT = '刷新失败，请稍后再试';
 

@@ -4,6 +4,7 @@ import type { JobPost } from '@/api/recruit';
 import type { ApiResult } from '@/api/request';
 import { loadResumeList } from '@/api/resume';
 import type { Resume } from '@/api/resume';
+import type { ListPage, ListScreenSide } from '@/composables/use-list-screen';
 
 export interface SearchSide {
   /** The navigation bar's title. */
@@ -23,33 +24,20 @@ export const JOB_SEARCH_SIDE: SearchSide = {
 };
 
 /** The filters of one page of a search list. */
-export interface SearchPage {
-  pageNum: number;
-  posts: number[];
-  area: string;
+export interface SearchPage extends ListPage {
   /** Sent with every page, also when empty. */
   keywords: string;
-  /** The device position "longitude,latitude", or "" while unknown (lists that locate). */
-  location: string;
 }
 
 /** What differs between the job and the resume search list. */
-export interface SearchListSide<R> {
+export interface SearchListSide<R> extends Omit<ListScreenSide<R>, 'load' | 'areaPicker'> {
   load(page: SearchPage): Promise<ApiResult<unknown, R>>;
-  /** The detail opened with the query `id`. */
-  infoPath: string;
   /** The bar's text while the keyword is empty, in placeholder style. */
   emptyKeywordText: string;
   /** An empty list shows the empty state. */
   showEmptyState: boolean;
   /** The list's height: the window less this many rpx. */
   listOffsetRpx: number;
-  /** The first page waits this long after opening (0: at once). */
-  firstLoadDelayMs: number;
-  /** The list locates the device at opening and sends the position once known. */
-  locates: boolean;
-  /** 2: province and city only; 3: down to the district. */
-  areaLevels: 2 | 3;
 }
 
 export const JOB_SEARCH_LIST_SIDE: SearchListSide<JobPost> = {
@@ -59,7 +47,6 @@ export const JOB_SEARCH_LIST_SIDE: SearchListSide<JobPost> = {
   showEmptyState: true,
   listOffsetRpx: 280,
   firstLoadDelayMs: 0,
-  locates: false,
   areaLevels: 3,
 };
 
@@ -78,6 +65,6 @@ export const RESUME_SEARCH_LIST_SIDE: SearchListSide<Resume> = {
   showEmptyState: false,
   listOffsetRpx: 310,
   firstLoadDelayMs: 1500,
-  locates: true,
+  locate: 'plain',
   areaLevels: 2,
 };

@@ -24,7 +24,7 @@ function open(role: string | undefined, topUpType: number | string | undefined =
   return mount(TopUp, { props: { topUpType }, attachTo: document.body });
 }
 
-const rows = (w: VueWrapper) => w.findAll('.top-up__good').map((r) => r.text());
+const rows = (w: VueWrapper) => w.findAll('[role="option"]').map((r) => r.text());
 const title = (w: VueWrapper) => w.find('.top-up__title').text();
 
 async function button(w: VueWrapper, text: string) {
@@ -34,7 +34,7 @@ async function button(w: VueWrapper, text: string) {
 }
 
 async function confirm(w: VueWrapper, index: number): Promise<void> {
-  await w.findAll('.top-up__good')[index]!.trigger('click');
+  await w.findAll('[role="option"]')[index]!.trigger('click');
   await (await button(w, '立即购买')).trigger('click');
 }
 
@@ -83,7 +83,7 @@ describe('top-up panel: steps and paying', () => {
     expect(w.text()).toContain('需支付50 元');
     await w.find('.top-up__close').trigger('click');
     expect(title(w)).toBe('充值');
-    expect(w.find('.top-up__good--active').text()).toContain('充值50积分');
+    expect(w.find('[aria-selected="true"]').text()).toContain('充值50积分');
     expect(w.find('.top-up__sum').text()).toBe('50元');
     expect(w.emitted('close')).toBeUndefined();
     await w.find('.top-up__close').trigger('click');

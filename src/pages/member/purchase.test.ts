@@ -50,7 +50,7 @@ describe('membership purchase', () => {
     const w = mount(OpenMember, { attachTo: document.body });
     await flushPromises();
     expect(w.text()).toContain(title);
-    expect(w.get('.open-member__plan').text()).toBe(`30日￥${price}${info}`);
+    expect(w.get('[role="option"]').text()).toBe(`30日￥${price}${info}`);
     expect(w.find('.open-member__dots').exists()).toBe(false);
     button(w, '立即开通').click();
     await flushPromises();
@@ -133,9 +133,9 @@ describe('points purchase', () => {
     expect(w.get('[data-testid=balance]').text()).toBe('剩余积分 3');
     expect(w.get('[data-testid=amount]').text()).toBe('订单金额：￥5.00');
     expect(w.get('[data-testid=info]').text()).toBe('倾情推荐！小额充值，找活无忧');
-    expect(w.findAll('.gold-coin__tile').map((t) => t.text())).toEqual(['10积分 ￥5.00', '50积分 ￥20.00', '100积分 ￥40.00']);
+    expect(w.findAll('[role="option"]').map((t) => t.text())).toEqual(['10积分 ￥5.00', '50积分 ￥20.00', '100积分 ￥40.00']);
 
-    await w.findAll('.gold-coin__tile')[2]!.trigger('click');
+    await w.findAll('[role="option"]')[2]!.trigger('click');
     expect(w.get('[data-testid=amount]').text()).toBe('订单金额：￥40.00');
     member = { ...member, coin: 103 };
     button(w, '立即支付').click();
@@ -152,7 +152,7 @@ describe('points purchase', () => {
     const w = mount(GoldCoin);
     await flushPromises();
     expect(w.get('[data-testid=balance]').text()).toBe('剩余积分 0');
-    await w.findAll('.gold-coin__tile')[1]!.trigger('click');
+    await w.findAll('[role="option"]')[1]!.trigger('click');
     button(w, '立即支付').click();
     await pay();
     expect(fake().feedback.toasts.at(-1)?.title).toBe('支付失败');

@@ -60,7 +60,7 @@ let undoLayout: () => void = () => undefined;
 afterEach(() => undoLayout());
 
 beforeEach(async () => {
-  undoLayout = fakeHeights({ '.job-tab__list': 600 });
+  undoLayout = fakeHeights({ '[aria-label="招工信息列表"]': 600 });
   // The name list is its own chunk; under a loaded machine one macrotask may not be enough for it.
   await loadOriginalWorker();
   resetPageStack();
@@ -77,24 +77,24 @@ describe('job tab', () => {
     expect(listCalls()).toEqual(['pageNum=1&pageSize=10&orderByColumn=update_time&isAsc=desc']);
   });
 
-  it('401 on the member read or the list starts the relogin', async () => {
+  it('a lapsed session (401 on the member read and the list) starts the relogin once and stores no id', async () => {
     server.memberCode = 401;
     server.listCode = 401;
     await open();
-    expect(fake().feedback.toasts.map((t) => t.title)).toEqual(['认证失效重新登录', '认证失效重新登录']);
+    expect(fake().feedback.toasts.map((t) => t.title)).toEqual(['认证失效重新登录']);
     expect(fake().storage.get('user_id')).toBe('');
   });
 
   it('shows each row with its work-type names, time, place and the end line; a tap opens the detail', async () => {
     const w = await open();
-    const rows = w.findAll('.job-tab__row');
+    const rows = w.findAll('[data-testid="job-row"]');
     expect(rows).toHaveLength(2);
-    expect(rows[0]!.find('.job-tab__description').text()).toBe('招工1');
+    expect(rows[0]!.find('[data-testid="row-description"]').text()).toBe('招工1');
     // 99999 is in no name list: no blank tag for it.
-    expect(rows[0]!.findAll('.job-tab__tag').map((t) => t.text())).toEqual(['水电', '泥瓦工']);
+    expect(rows[0]!.findAll('[data-testid="work-type-tag"]').map((t) => t.text())).toEqual(['水电', '泥瓦工']);
     expect(rows[0]!.find('.job-tab__time').text()).toBe('12月24日 08:05');
     expect(rows[0]!.find('.job-tab__place-text').text()).toBe('山东省青岛市市北区1号');
-    expect(w.find('.job-tab__end').text()).toBe('-- 暂无更多数据 --');
+    expect(w.find('[data-testid="list-end"]').text()).toBe('-- 暂无更多数据 --');
     await rows[1]!.find('.job-tab__call').trigger('click');
     expect(pageStack.entries.map((e) => [e.path, e.query.id])).toEqual([['pages/job/info/job-info', '2']]);
   });
@@ -102,8 +102,8 @@ describe('job tab', () => {
   it('an empty list shows the empty state and no end line', async () => {
     server.rows = () => [];
     const w = await open();
-    expect(w.find('.job-tab__empty').exists()).toBe(true);
-    expect(w.find('.job-tab__end').exists()).toBe(false);
+    expect(w.find('[data-testid="list-empty"]').exists()).toBe(true);
+    expect(w.find('[data-testid="list-end"]').exists()).toBe(false);
   });
 
   it('最新 again sends nothing; 附近 sends the 5 km radius round the device position', async () => {
@@ -123,26 +123,26 @@ describe('job tab', () => {
   ])('a first page of %i rows: reaching the bottom makes %i list requests in all', async (n, calls) => {
     server.rows = (page) => (page === 1 ? Array.from({ length: n }, (_, i) => post(i + 1)) : []);
     const w = await open();
-    const list = w.find('.job-tab__list').element as HTMLElement;
+    const list = w.find('[aria-label="招工信息列表"]').element as HTMLElement;
     Object.defineProperties(list, {
       scrollHeight: { value: 1000, configurable: true },
       clientHeight: { value: 500, configurable: true },
     });
     list.scrollTop = 450;
-    await w.find('.job-tab__list').trigger('scroll');
+    await w.find('[aria-label="招工信息列表"]').trigger('scroll');
     await flushPromises();
     expect(listCalls()).toHaveLength(calls);
   });
 
   it('the go-top button shows past 300 px and goes at 300', async () => {
     const w = await open();
-    const list = w.find('.job-tab__list');
+    const list = w.find('[aria-label="招工信息列表"]');
     (list.element as HTMLElement).scrollTop = 301;
     await list.trigger('scroll');
-    expect(w.find('.job-tab__top').exists()).toBe(true);
+    expect(w.find('[data-testid="go-top"]').exists()).toBe(true);
     (list.element as HTMLElement).scrollTop = 300;
     await list.trigger('scroll');
-    expect(w.find('.job-tab__top').exists()).toBe(false);
+    expect(w.find('[data-testid="go-top"]').exists()).toBe(false);
   });
 
   it('the bar opens job search; 我要找活 opens resume creation', async () => {
@@ -186,13 +186,13 @@ describe('job tab', () => {
   ];
 
   async function reachBottom(w: Awaited<ReturnType<typeof open>>): Promise<void> {
-    const list = w.find('.job-tab__list').element as HTMLElement;
+    const list = w.find('[aria-label="招工信息列表"]').element as HTMLElement;
     Object.defineProperties(list, {
       scrollHeight: { value: 1000, configurable: true },
       clientHeight: { value: 500, configurable: true },
     });
     list.scrollTop = 450;
-    await w.find('.job-tab__list').trigger('scroll');
+    await w.find('[aria-label="招工信息列表"]').trigger('scroll');
     await flushPromises();
   }
 
@@ -200,12 +200,12 @@ describe('job tab', () => {
     server.fault = { pages: [1], reply };
     const w = await open();
     expect(fake().feedback.toasts.map((t) => t.title)).toEqual(['加载失败，请稍后重试']);
-    expect(w.find('.job-tab__empty').exists()).toBe(false);
-    expect(w.find('.job-tab__end').exists()).toBe(false);
+    expect(w.find('[data-testid="list-empty"]').exists()).toBe(false);
+    expect(w.find('[data-testid="list-end"]').exists()).toBe(false);
     server.fault = undefined;
     await w.find('[data-testid="list-failed"]').trigger('click');
     await flushPromises();
-    expect(w.findAll('.job-tab__row')).toHaveLength(2);
+    expect(w.findAll('[data-testid="job-row"]')).toHaveLength(2);
     expect(w.find('[data-testid="list-failed"]').exists()).toBe(false);
     expect(listCalls().map((q) => q.slice(0, 9))).toEqual(['pageNum=1', 'pageNum=1']);
   });
@@ -213,17 +213,17 @@ describe('job tab', () => {
   it.each(faults)('%s on a next page: rows kept, no end line, and the next bottom reach asks that page again', async (_name, reply) => {
     // A tall list, so that every row of both pages is drawn.
     undoLayout();
-    undoLayout = fakeHeights({ '.job-tab__list': 4000 });
+    undoLayout = fakeHeights({ '[aria-label="招工信息列表"]': 4000 });
     server.rows = (page) => Array.from({ length: page < 3 ? 10 : 2 }, (_, i) => post(page * 100 + i));
     server.fault = { pages: [2], reply };
     const w = await open();
     await reachBottom(w);
-    expect(w.findAll('.job-tab__row')).toHaveLength(10);
-    expect([w.find('.job-tab__end').exists(), w.find('[data-testid="list-failed"]').text()]).toEqual([false, '加载失败，点击重试']);
+    expect(w.findAll('[data-testid="job-row"]')).toHaveLength(10);
+    expect([w.find('[data-testid="list-end"]').exists(), w.find('[data-testid="list-failed"]').text()]).toEqual([false, '加载失败，点击重试']);
     server.fault = undefined;
     await reachBottom(w);
-    expect(w.findAll('.job-tab__row')).toHaveLength(20);
-    expect(w.find('.job-tab__end').exists()).toBe(true);
+    expect(w.findAll('[data-testid="job-row"]')).toHaveLength(20);
+    expect(w.find('[data-testid="list-end"]').exists()).toBe(true);
     expect(listCalls().map((q) => q.slice(0, 9))).toEqual(['pageNum=1', 'pageNum=2', 'pageNum=2']);
   });
 });

@@ -60,7 +60,7 @@ let undoLayout: () => void = () => undefined;
 afterEach(() => undoLayout());
 
 beforeEach(() => {
-  undoLayout = fakeHeights({ '.resume-tab__list': 600 });
+  undoLayout = fakeHeights({ '[aria-label="工人简历列表"]': 600 });
   resetPageStack();
   broken = false;
   rows = [resume(1), resume(2, { distance: 0, head: 'http://x/a.png', nickName: '', authStatus: '', status: 1 })];
@@ -151,12 +151,12 @@ describe('resume tab', () => {
     broken = true;
     const w = await open();
     await waitFirstPage();
-    expect(w.find('.resume-tab__empty').exists()).toBe(false);
+    expect(w.find('[data-testid="list-empty"]').exists()).toBe(false);
     expect(w.get('[data-testid="list-failed"]').text()).toBe('加载失败，点击重试');
     broken = false;
     await w.get('[data-testid="list-failed"]').trigger('click');
     await flushPromises();
     expect(w.findAll('[data-testid="resume-row"]')).toHaveLength(2);
-    expect(w.find('.resume-tab__end').exists()).toBe(true);
+    expect(w.find('[data-testid="list-end"]').exists()).toBe(true);
   });
 });

@@ -206,7 +206,7 @@ describe('job detail', () => {
     expect(w.find('[data-testid="poster-name"]').exists()).toBe(false);
     expect(w.find('[data-testid="call-boss"]').exists()).toBe(false);
     broken = false;
-    await w.get('.job-info__reload').trigger('click');
+    await w.get('[data-testid="load-failed"] button').trigger('click');
     await flushPromises();
     expect(w.find('[data-testid="load-failed"]').exists()).toBe(false);
     expect(w.get('[data-testid="poster-name"]').text()).toBe('王**');

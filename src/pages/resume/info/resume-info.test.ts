@@ -30,6 +30,7 @@ interface Server {
   member?: Record<string, unknown> | { code: number };
   resume?: Record<string, unknown>;
   clState?: number;
+  resumeCode?: number;
 }
 
 async function open(s: Server = {}) {
@@ -40,7 +41,7 @@ async function open(s: Server = {}) {
     }
     if (p.startsWith('/app/member/getPhoneNum')) return json({ code: 200, data: { phoneNum: FULL } });
     if (p.startsWith('/resume/resume/extra')) return json({ code: 200, data: { clState: s.clState ?? 0 } });
-    if (p.startsWith('/resume/resume/51')) return json({ code: 200, data: s.resume ?? resume() });
+    if (p.startsWith('/resume/resume/51')) return json(s.resumeCode ? { code: s.resumeCode } : { code: 200, data: s.resume ?? resume() });
     return json({ code: 200 });
   });
   pageStack.reLaunch(formatPageUrl('pages/resume/info/resume-info', { id: '51' }));
@@ -113,16 +114,19 @@ describe('resume detail', () => {
     expect(sentPaths().some((p) => p.startsWith('/app/member/getPhoneNum'))).toBe(false);
   });
 
-  it('a favourite opens as 已收藏 and a tap removes it; a 401 on the member record relogs in', async () => {
+  it('a favourite opens as 已收藏 and a tap removes it', async () => {
     const w = await open({ clState: 1 });
     expect(w.get('[data-testid="collect"]').text()).toBe('已收藏');
     await w.get('[data-testid="collect"]').trigger('click');
     expect(w.get('[data-testid="collect"]').text()).toBe('收藏');
     await flushPromises();
     expect(sentPaths()).toContain('/cl/resume/delete?resumeId=51');
-    w.unmount();
-    await open({ member: { code: 401 } });
-    expect(fake().feedback.toasts.at(-1)?.title).toBe('认证失效重新登录');
+  });
+
+  it('a lapsed session (401 on the member and the resume) relogs in once and shows no failure', async () => {
+    const w = await open({ member: { code: 401 }, resumeCode: 401 });
+    expect(fake().feedback.toasts.map((t) => t.title)).toEqual(['认证失效重新登录']);
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(false);
   });
 });
 

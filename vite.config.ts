@@ -1,4 +1,5 @@
 import { fileURLToPath, URL } from 'node:url';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
@@ -8,14 +9,21 @@ import { firstScreenPreload } from './scripts/vite/first-screen-preload.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { firstPaint } from './scripts/vite/first-paint.ts';
 import { compileHints } from './scripts/vite/compile-hints.ts';
+import { simulationDefines } from './src/platform/settings.ts';
 
 // The login screen's pictures: preloaded for the app, and written into the page's own drawing of it.
 const LOGIN_PICTURES = ['static/images/login-bg.png', 'static/images/sj.png', 'static/images/yz.png'];
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   // Every component here and in the kit is written with setup(): the options API is dead weight.
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    // Unit tests run with every simulation off, whatever the shell holds; a test that needs one on stubs its global.
+    ...simulationDefines(process.env.VITEST ? {} : loadEnv(mode, process.cwd(), 'VITE_SIM_')),
+  },
   plugins: [
     vue(),
     iconFontFile(),
@@ -36,4 +44,4 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/test-setup.ts'],
   },
-});
+}));

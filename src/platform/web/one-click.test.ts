@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ONE_CLICK_PROVIDER, type OneClickAuthResult, type OneClickPageListener, type OneClickPageStyle } from '../one-click';
-import { createWebOneClick } from './one-click';
+import { createBrowserOneClick } from './one-click';
+import { createSimulatedOneClick } from './simulated/one-click';
 
 const style: OneClickPageStyle = {
   fullScreen: true,
@@ -27,14 +28,14 @@ afterEach(() => sheet()?.remove());
 
 describe('web one-click login', () => {
   it('offers no provider without the simulation, so the form is the way in', async () => {
-    const service = createWebOneClick(false);
+    const service = createBrowserOneClick();
     await expect(service.getProviders()).resolves.toEqual([]);
     await expect(service.preLogin(ONE_CLICK_PROVIDER)).rejects.toThrow();
     await expect(service.getPhoneNumber({ access_token: 'a', openid: 'o' })).rejects.toThrow();
   });
 
   it('simulation: a confirmed number comes back once from the cloud function; closing removes the page', async () => {
-    const service = createWebOneClick(true);
+    const service = createSimulatedOneClick();
     await expect(service.getProviders()).resolves.toEqual([ONE_CLICK_PROVIDER]);
     await service.preLogin(ONE_CLICK_PROVIDER);
     const page = listen();
@@ -65,7 +66,7 @@ describe('web one-click login', () => {
     ['模拟失败 30005', 30005],
     ['×', 30003],
   ])('simulation: "%s" reports code %i and leaves closing to the caller', (label, code) => {
-    const service = createWebOneClick(true);
+    const service = createSimulatedOneClick();
     const page = listen();
     service.openLogin(ONE_CLICK_PROVIDER, style, page);
     button(label).click();

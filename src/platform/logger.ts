@@ -1,6 +1,20 @@
 // The one logger. Every value is copied with its secrets masked before it reaches the sink, so a
 // token, client id, password, ID number or key never lands in a console or a log collector.
-import type { LogLevel, LogRecord, Logger } from './types';
+
+export type LogLevel = 'log' | 'warn' | 'error';
+
+export interface LogRecord {
+  level: LogLevel;
+  /** file:line of the caller, when it can be told. */
+  source: string;
+  values: unknown[];
+}
+
+export interface Logger {
+  log(...values: unknown[]): void;
+  warn(...values: unknown[]): void;
+  error(...values: unknown[]): void;
+}
 
 export type LogSink = (record: LogRecord) => void;
 

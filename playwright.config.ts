@@ -21,6 +21,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   retries: process.env.CI ? 1 : 0,
+  // A focused test left in would pass CI while skipping the rest.
+  forbidOnly: !!process.env.CI,
   workers: 4,
   reporter: [['list']],
   use: {

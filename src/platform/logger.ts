@@ -73,9 +73,7 @@ function decodeKey(key: string): string {
 export function redactText(text: string): string {
   return text
     .replace(BEARER, (_all, sep: string) => `Bearer${sep}${MASK}`)
-    .replace(PAIR, (all, pre: string, key: string, value: string) =>
-      value && isSecretKey(decodeKey(key)) ? `${pre}${key}=${MASK}` : all,
-    )
+    .replace(PAIR, (all, pre: string, key: string, value: string) => (value && isSecretKey(decodeKey(key)) ? `${pre}${key}=${MASK}` : all))
     .replace(JSON_PAIR, (all, key: string, colon: string, value: string) =>
       value !== '""' && isSecretKey(key) ? `"${key}"${colon}"${MASK}"` : all,
     );

@@ -30,9 +30,7 @@ const LIBRARY_GLOBAL = 'AMap';
 
 function presentLibrary(): MapLibrary | undefined {
   const lib = (window as unknown as Record<string, unknown>)[LIBRARY_GLOBAL];
-  return typeof lib === 'object' && lib !== null && typeof (lib as { Map?: unknown }).Map === 'function'
-    ? (lib as MapLibrary)
-    : undefined;
+  return typeof lib === 'object' && lib !== null && typeof (lib as { Map?: unknown }).Map === 'function' ? (lib as MapLibrary) : undefined;
 }
 
 /** The loader's address: the host, then `/maps?v=2.0&key=` and the key. */
@@ -108,10 +106,7 @@ function setting(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-export function createWebMap(
-  host = setting(import.meta.env.VITE_MAP_SCRIPT_HOST),
-  key = setting(import.meta.env.VITE_WEBKEY),
-): MapService {
+export function createWebMap(host = setting(import.meta.env.VITE_MAP_SCRIPT_HOST), key = setting(import.meta.env.VITE_WEBKEY)): MapService {
   // Without both there is no library to load: the map stays empty.
   if (host === '' || key === '') {
     return {

@@ -6,7 +6,14 @@ import { createSimulatedOneClick } from './simulated/one-click';
 const style: OneClickPageStyle = {
   fullScreen: true,
   logo: 'static/logo.png',
-  loginButton: { title: '本机号码一键登录', color: '#00A861', pressedColor: '#008B50', disabledColor: '#7fd4b0', textColor: '#FFFFFF', borderRadius: '24px' },
+  loginButton: {
+    title: '本机号码一键登录',
+    color: '#00A861',
+    pressedColor: '#008B50',
+    disabledColor: '#7fd4b0',
+    textColor: '#FFFFFF',
+    borderRadius: '24px',
+  },
   terms: { prefix: '我已阅读并同意', suffix: '并使用本机号码登录', textColor: '#BBBBBB', termsColor: '#00A861', checked: true },
 };
 

@@ -29,35 +29,37 @@ export async function showSheet(options: SheetOptions): Promise<number | undefin
         const show = ref(true);
         const text = options.description;
         // Own description slot: the text keeps its line breaks and long addresses wrap.
-        const slots = text
-          ? { description: () => h('div', { class: 'platform-sheet__text', style: DESCRIPTION_STYLE }, text) }
-          : {};
+        const slots = text ? { description: () => h('div', { class: 'platform-sheet__text', style: DESCRIPTION_STYLE }, text) } : {};
         return () =>
-          h(ActionSheet, {
-            show: show.value,
-            title: options.title,
-            actions: options.actions.map((name): ActionSheetAction => ({ name })),
-            cancelText: options.cancelText ?? '取消',
-            closeOnClickAction: true,
-            closeable: false,
-            teleport: 'body',
-            class: 'platform-sheet',
-            'onUpdate:show': (value: boolean) => {
-              show.value = value;
+          h(
+            ActionSheet,
+            {
+              show: show.value,
+              title: options.title,
+              actions: options.actions.map((name): ActionSheetAction => ({ name })),
+              cancelText: options.cancelText ?? '取消',
+              closeOnClickAction: true,
+              closeable: false,
+              teleport: 'body',
+              class: 'platform-sheet',
+              'onUpdate:show': (value: boolean) => {
+                show.value = value;
+              },
+              onSelect: (_action: ActionSheetAction, index: number) => {
+                chosen = index;
+                show.value = false;
+              },
+              onCancel: () => {
+                show.value = false;
+              },
+              onClosed: () => {
+                app.unmount();
+                host.remove();
+                resolve(chosen);
+              },
             },
-            onSelect: (_action: ActionSheetAction, index: number) => {
-              chosen = index;
-              show.value = false;
-            },
-            onCancel: () => {
-              show.value = false;
-            },
-            onClosed: () => {
-              app.unmount();
-              host.remove();
-              resolve(chosen);
-            },
-          }, slots);
+            slots,
+          );
       },
     });
     app.mount(host);

@@ -26,11 +26,7 @@ function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   Object.assign(node.style, style);
   if (text !== undefined) node.textContent = text;
@@ -38,15 +34,19 @@ function el<K extends keyof HTMLElementTagNameMap>(
 }
 
 function textButton(label: string, onTap: () => void): HTMLButtonElement {
-  const b = el('button', {
-    border: '1px solid #ddd',
-    borderRadius: '16px',
-    background: '#fff',
-    color: '#666',
-    padding: '6px 12px',
-    fontSize: '13px',
-    margin: '4px',
-  }, label);
+  const b = el(
+    'button',
+    {
+      border: '1px solid #ddd',
+      borderRadius: '16px',
+      background: '#fff',
+      color: '#666',
+      padding: '6px 12px',
+      fontSize: '13px',
+      margin: '4px',
+    },
+    label,
+  );
   b.type = 'button';
   b.addEventListener('click', onTap);
   return b;
@@ -70,8 +70,26 @@ function drawSheet(style: OneClickPageStyle, listener: OneClickPageListener, con
   root.setAttribute('aria-label', '模拟一键登录');
   root.dataset.sim = 'one-click';
 
-  const banner = el('div', { alignSelf: 'stretch', background: '#fff4e5', color: '#b25e00', padding: '10px 44px', textAlign: 'center', fontSize: '13px' }, '模拟一键登录：浏览器没有运营商服务，本页仅供测试');
-  const close = el('button', { position: 'absolute', top: '4px', left: '4px', width: '36px', height: '36px', border: '0', background: 'none', fontSize: '22px', color: '#999' }, '×');
+  const banner = el(
+    'div',
+    { alignSelf: 'stretch', background: '#fff4e5', color: '#b25e00', padding: '10px 44px', textAlign: 'center', fontSize: '13px' },
+    '模拟一键登录：浏览器没有运营商服务，本页仅供测试',
+  );
+  const close = el(
+    'button',
+    {
+      position: 'absolute',
+      top: '4px',
+      left: '4px',
+      width: '36px',
+      height: '36px',
+      border: '0',
+      background: 'none',
+      fontSize: '22px',
+      color: '#999',
+    },
+    '×',
+  );
   close.type = 'button';
   close.setAttribute('aria-label', '关闭');
   close.addEventListener('click', () => listener.onError({ ...SIMULATED_ERRORS.closed }));
@@ -80,7 +98,16 @@ function drawSheet(style: OneClickPageStyle, listener: OneClickPageListener, con
   logo.src = style.logo;
   logo.alt = '';
 
-  const phone = el('input', { marginTop: '28px', width: '240px', height: '40px', fontSize: '20px', textAlign: 'center', border: '0', borderBottom: '1px solid #ddd', outline: 'none' });
+  const phone = el('input', {
+    marginTop: '28px',
+    width: '240px',
+    height: '40px',
+    fontSize: '20px',
+    textAlign: 'center',
+    border: '0',
+    borderBottom: '1px solid #ddd',
+    outline: 'none',
+  });
   phone.type = 'tel';
   phone.inputMode = 'numeric';
   phone.maxLength = 11;
@@ -88,7 +115,11 @@ function drawSheet(style: OneClickPageStyle, listener: OneClickPageListener, con
   phone.setAttribute('aria-label', '模拟的本机号码');
 
   const b = style.loginButton;
-  const login = el('button', { marginTop: '28px', width: '280px', height: '48px', border: '0', borderRadius: b.borderRadius, color: b.textColor, fontSize: '16px' }, b.title);
+  const login = el(
+    'button',
+    { marginTop: '28px', width: '280px', height: '48px', border: '0', borderRadius: b.borderRadius, color: b.textColor, fontSize: '16px' },
+    b.title,
+  );
   login.type = 'button';
 
   const terms = el('label', { display: 'flex', alignItems: 'center', marginTop: '16px', fontSize: '12px', color: style.terms.textColor });
@@ -103,9 +134,15 @@ function drawSheet(style: OneClickPageStyle, listener: OneClickPageListener, con
     login.disabled = !ready();
     login.style.background = login.disabled ? b.disabledColor : pressed ? b.pressedColor : b.color;
   };
-  login.addEventListener('pointerdown', () => { pressed = true; paint(); });
+  login.addEventListener('pointerdown', () => {
+    pressed = true;
+    paint();
+  });
   for (const name of ['pointerup', 'pointerleave', 'pointercancel'] as const) {
-    login.addEventListener(name, () => { pressed = false; paint(); });
+    login.addEventListener(name, () => {
+      pressed = false;
+      paint();
+    });
   }
   login.addEventListener('click', () => {
     if (ready()) confirm(phone.value);

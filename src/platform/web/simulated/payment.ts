@@ -81,10 +81,7 @@ const PaymentSheet = defineComponent({
       return h(
         'dl',
         { class: 'sim-pay__fields' },
-        Object.entries(request.orderInfo).flatMap(([key, value]) => [
-          h('dt', key),
-          h('dd', value === '' ? '（空）' : value),
-        ]),
+        Object.entries(request.orderInfo).flatMap(([key, value]) => [h('dt', key), h('dd', value === '' ? '（空）' : value)]),
       );
     };
 
@@ -106,9 +103,13 @@ const PaymentSheet = defineComponent({
           h('p', { class: 'sim-pay__note' }, `${PROVIDER_NAMES[props.request.provider]} · 测试用模拟，不会真实扣款`),
           h('div', { class: 'sim-pay__order' }, [orderView()]),
           h('div', { class: 'sim-pay__actions' }, [
-            h(Button, { type: 'primary', block: true, loading: busy.value, disabled: busy.value, onClick: () => choose('pay') }, () => '支付'),
-            h(Button, { type: 'danger', plain: true, block: true, disabled: busy.value, onClick: () => choose('fail') }, () => '失败'),
-            h(Button, { block: true, disabled: busy.value, onClick: () => choose('cancel') }, () => '取消'),
+            h(
+              Button,
+              { type: 'primary', block: true, loading: busy.value, disabled: busy.value, onClick: () => void choose('pay') },
+              () => '支付',
+            ),
+            h(Button, { type: 'danger', plain: true, block: true, disabled: busy.value, onClick: () => void choose('fail') }, () => '失败'),
+            h(Button, { block: true, disabled: busy.value, onClick: () => void choose('cancel') }, () => '取消'),
           ]),
         ],
       );
@@ -155,4 +156,3 @@ export function createSimulatedPayment(options: SimulatedPaymentOptions = {}): P
     },
   };
 }
-

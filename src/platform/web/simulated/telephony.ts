@@ -1,4 +1,11 @@
-import { CALL_STATE_IDLE, CALL_STATE_OFFHOOK, isDiallable, type CallState, type PermissionAnswer, type TelephonyService } from '../../telephony';
+import {
+  CALL_STATE_IDLE,
+  CALL_STATE_OFFHOOK,
+  isDiallable,
+  type CallState,
+  type PermissionAnswer,
+  type TelephonyService,
+} from '../../telephony';
 import type { Clock, Logger } from '../../types';
 import { createListeners } from '../listeners';
 import { showSheet } from '../sheet';

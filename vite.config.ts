@@ -16,8 +16,8 @@ const LOGIN_PICTURES = ['static/images/login-bg.png', 'static/images/sj.png', 's
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  // Every component here and in the kit is written with setup(): the options API is dead weight.
   define: {
+    // Every component here and in the kit is written with setup(): the options API is dead weight.
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',

@@ -1,4 +1,5 @@
 import { fileURLToPath, URL } from 'node:url';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
@@ -8,14 +9,21 @@ import { firstScreenPreload } from './scripts/vite/first-screen-preload.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { firstPaint } from './scripts/vite/first-paint.ts';
 import { compileHints } from './scripts/vite/compile-hints.ts';
+import { simulationDefines } from './src/platform/settings.ts';
 
 // The page's first paint: the login screen rendered by this entry; its pictures are preloaded for the app.
 const paint = firstPaint({ entry: '/src/app/first-paint-render.ts' });
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
-  // Every component here and in the kit is written with setup(): the options API is dead weight.
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  define: {
+    // Every component here and in the kit is written with setup(): the options API is dead weight.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    // Unit tests run with every simulation off, whatever the shell holds; a test that needs one on stubs its global.
+    ...simulationDefines(process.env.VITEST ? {} : loadEnv(mode, process.cwd(), 'VITE_SIM_')),
+  },
   plugins: [
     vue(),
     iconFontFile(),
@@ -31,9 +39,25 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048, manifest: true, chunkSizeWarningLimit: 600 },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    server: { deps: { inline: ['vant'] } },
-    setupFiles: ['src/test-setup.ts'],
+    // The app's tests run in a browser-like document with the fake platform installed; the
+    // stand-in's and the scripts' run in plain Node, without that set-up.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+          server: { deps: { inline: ['vant'] } },
+          setupFiles: ['src/test-setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'node', environment: 'node', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'] },
+      },
+    ],
+    // A focused test left in would pass CI while skipping the rest.
+    allowOnly: !process.env.CI,
   },
-});
+}));

@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { violations as findings } from './support/axe';
-import { seedHeaders as headers, seedOf, signedIn, type Seed } from './support/seed';
-import { sessionOf, storeSession } from './support/session';
+import { authHeaders as headers, seedOf, sessionOf, signedIn, storeSession, type Seed } from './support/session';
 
 // WCAG 2.1 A and AA rules on the wage safeguard's screens, for a boss and a worker, in the states
 // they meet. Exempt are the colours the contract states are given: the contract badges (white on

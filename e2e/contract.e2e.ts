@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { seedHeaders as headers, seedOf, type Seed } from './support/seed';
+import { authHeaders as headers, seedOf, type Seed } from './support/session';
 
 // Against the stand-in with the demo build's simulations: a verified boss starts a contract with a
 // verified worker found by phone, both sign by hand, the boss prepays the wage through the

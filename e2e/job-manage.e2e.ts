@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { open, phoneOf, visible } from './support/phone';
-import { authHeaders as headers, seedSession as seed, sessionOf, type Session } from './support/session';
+import { authHeaders as headers, seedOf as seed, sessionOf, type Session } from './support/session';
 
 // A worker finds a new post by a suggested work type; its boss then keeps it alive from the own
 // screens: edits it, refreshes it, pays to boost it (simulated provider) and sees it first on the

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { logInOnScreen } from './support/phone';
-import { authHeaders, seedSession, storeSession, type SeedSession } from './support/session';
+import { authHeaders, seedOf as seedSession, storeSession, type Seed as SeedSession } from './support/session';
 
 // Against the stand-in with the demo build's simulated map: a boss posts a job with two work
 // types at a place picked on the map, completes the terms, and a worker finds it on the job tab.

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { open, phoneOf, visible } from './support/phone';
-import { authHeaders as headers, seedSession as seed, sessionOf } from './support/session';
+import { authHeaders as headers, seedOf as seed, sessionOf } from './support/session';
 
 // A worker keeps a resume alive from the own screens: deletes an old one in manage mode, edits
 // places, work types and terms, refreshes and boosts it; a boss then finds it by a word of its

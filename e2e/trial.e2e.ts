@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { seedOf, signedIn, type Seed } from './support/seed';
+import { seedOf, signedIn, type Seed } from './support/session';
 
 // Against the stand-in with the demo build's simulations: a boss starts a one-day trial, the
 // worker accepts it with a receiving account, the boss pays through the simulated Alipay and

@@ -1,4 +1,4 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 
 // The stand-in runs with SMS_CODE=123456 (playwright.config.ts).
 export const CODE = '123456';
@@ -17,7 +17,9 @@ export async function sessionOf(request: APIRequestContext, phone: string): Prom
     data: { access_token: string; client_id: string };
   };
   const { access_token: token, client_id: clientId } = login.data;
-  const me = (await (await request.get('/app/member/getMemberInfo', { headers: { Authorization: `Bearer ${token}`, clientid: clientId } })).json()) as {
+  const me = (await (
+    await request.get('/app/member/getMemberInfo', { headers: { Authorization: `Bearer ${token}`, clientid: clientId } })
+  ).json()) as {
     data: { userId: number | string };
   };
   return { userId: String(me.data.userId), token, clientId };
@@ -35,18 +37,44 @@ export async function storeSession(target: BrowserContext | Page, session: Pick<
 }
 
 /** The headers a request in the session carries. */
-export const authHeaders = (session: Pick<Session, 'token' | 'clientId'>) => ({ Authorization: `Bearer ${session.token}`, clientid: session.clientId });
+export const authHeaders = (session: Pick<Session, 'token' | 'clientId'>) => ({
+  Authorization: `Bearer ${session.token}`,
+  clientid: session.clientId,
+});
 
-export interface SeedSession {
+/** A seed member's session as `GET /dev/seed-tokens` publishes it (the stand-in runs with SEED_TOKENS). */
+export interface Seed {
   userId: number;
+  phone: string;
   token: string;
   clientId: string;
 }
 
 /** The ready session of one of the stand-in's seed members. */
-export async function seedSession(request: APIRequestContext, userId: number): Promise<SeedSession> {
-  const seeds = ((await (await request.get('/dev/seed-tokens')).json()) as { data: SeedSession[] }).data;
+export async function seedOf(request: APIRequestContext, userId: number): Promise<Seed> {
+  const seeds = ((await (await request.get('/dev/seed-tokens')).json()) as { data: Seed[] }).data;
   const found = seeds.find((s) => s.userId === userId);
   if (!found) throw new Error(`no seed member ${userId}`);
   return found;
+}
+
+/** A browser of its own for the seed member, on the given side ("0" worker, "1" boss). */
+export async function signedIn(browser: Browser, s: Seed, userType: '0' | '1'): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.addInitScript(
+    ({ m, userType }) => {
+      if (location.protocol === 'about:') return;
+      localStorage.setItem('token', JSON.stringify(m.token));
+      localStorage.setItem('clientId', JSON.stringify(m.clientId));
+      localStorage.setItem('phone', JSON.stringify(m.phone));
+      localStorage.setItem('user_id', JSON.stringify(String(m.userId)));
+      // The side is remembered across the home container's opening on the safeguard tab.
+      if (!sessionStorage.getItem('side-set')) {
+        localStorage.setItem('user_type', JSON.stringify(userType));
+        sessionStorage.setItem('side-set', '1');
+      }
+    },
+    { m: s, userType },
+  );
+  return page;
 }

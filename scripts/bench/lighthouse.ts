@@ -31,7 +31,7 @@ export async function lighthouseRun(url: string, throttlingMethod: 'simulate' | 
       fcpMs: lhr.audits['first-contentful-paint']?.numericValue ?? NaN,
     };
   } finally {
-    await chrome.kill();
+    chrome.kill();
     rmSync(userDataDir, { recursive: true, force: true });
   }
 }

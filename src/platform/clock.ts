@@ -1,4 +1,12 @@
-import type { Clock } from './types';
+export type TimerHandle = number;
+
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle | undefined): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle | undefined): void;
+}
 
 /** The browser's own timers and time. */
 export function createRealClock(): Clock {

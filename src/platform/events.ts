@@ -1,4 +1,14 @@
-import type { EventBus, EventHandler, Logger } from './types';
+import type { Logger } from './logger';
+
+export type EventHandler = (payload?: unknown) => void;
+
+/** The app-wide event bus. Handlers run synchronously in registration order. */
+export interface EventBus {
+  on(name: string, fn: EventHandler): () => void;
+  off(name: string, fn: EventHandler): void;
+  emit(name: string, payload?: unknown): void;
+  count(name: string): number;
+}
 
 interface Registration {
   fn: EventHandler;

@@ -1,6 +1,20 @@
 // The one logger. Every value is copied with its secrets masked before it reaches the sink, so a
 // token, client id, password, ID number or key never lands in a console or a log collector.
-import type { LogLevel, LogRecord, Logger } from './types';
+
+export type LogLevel = 'log' | 'warn' | 'error';
+
+export interface LogRecord {
+  level: LogLevel;
+  /** file:line of the caller, when it can be told. */
+  source: string;
+  values: unknown[];
+}
+
+export interface Logger {
+  log(...values: unknown[]): void;
+  warn(...values: unknown[]): void;
+  error(...values: unknown[]): void;
+}
 
 export type LogSink = (record: LogRecord) => void;
 
@@ -59,9 +73,7 @@ function decodeKey(key: string): string {
 export function redactText(text: string): string {
   return text
     .replace(BEARER, (_all, sep: string) => `Bearer${sep}${MASK}`)
-    .replace(PAIR, (all, pre: string, key: string, value: string) =>
-      value && isSecretKey(decodeKey(key)) ? `${pre}${key}=${MASK}` : all,
-    )
+    .replace(PAIR, (all, pre: string, key: string, value: string) => (value && isSecretKey(decodeKey(key)) ? `${pre}${key}=${MASK}` : all))
     .replace(JSON_PAIR, (all, key: string, colon: string, value: string) =>
       value !== '""' && isSecretKey(key) ? `"${key}"${colon}"${MASK}"` : all,
     );

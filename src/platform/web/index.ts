@@ -1,12 +1,12 @@
 import { createRealClock } from '../clock';
 import { createEventBus } from '../events';
 import { consoleSink, createLogger } from '../logger';
-import { simulation } from '../settings';
 import type { Platform } from '../types';
 import { createWebFrames } from './frames';
 import { createWebHttp } from './http';
 import { lazyFeedback, lazyMap, lazyPayment } from './lazy';
 import { createWebOneClick } from './one-click';
+import { createBrowserPayment } from './payment';
 import { createWebNavApps } from './nav-apps';
 import { createWebLocation } from './location';
 import { createWebImagePicker } from './images';
@@ -37,13 +37,18 @@ export function createWebPlatform(): Platform {
     frames: createWebFrames(),
     telephony: createWebTelephony(clock, logger),
     navApps: createWebNavApps(),
-    map: lazyMap(() => import('./map').then((m) => m.createWebMap())),
-    payment: lazyPayment(
-      () => import('./payment').then((m) => m.createWebPaymentService()),
-      (e) => logger.error('payment not loaded', e),
-    ),
+    // A simulation is loaded only where its build constant is on; elsewhere the bundle leaves it out.
+    map: __SIM_MAP__
+      ? lazyMap(() => import('./simulated/map').then((m) => m.createSimulatedMap()))
+      : lazyMap(() => import('./map').then((m) => m.createWebMap())),
+    payment: __SIM_PAYMENT__
+      ? lazyPayment(
+          () => import('./simulated/payment').then((m) => m.createSimulatedPayment()),
+          (e) => logger.error('payment not loaded', e),
+        )
+      : createBrowserPayment(),
     // The login screen asks it at once: loading it later would only add a request.
-    oneClick: createWebOneClick(simulation.oneClickLogin),
+    oneClick: createWebOneClick(),
     location: createWebLocation(),
     images: createWebImagePicker(),
     canvas: createWebCanvas(),

@@ -1,11 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ONE_CLICK_PROVIDER, type OneClickAuthResult, type OneClickPageListener, type OneClickPageStyle } from '../one-click';
-import { createWebOneClick } from './one-click';
+import { createBrowserOneClick } from './one-click';
+import { createSimulatedOneClick } from './simulated/one-click';
 
 const style: OneClickPageStyle = {
   fullScreen: true,
   logo: 'static/logo.png',
-  loginButton: { title: '本机号码一键登录', color: '#00A861', pressedColor: '#008B50', disabledColor: '#7fd4b0', textColor: '#FFFFFF', borderRadius: '24px' },
+  loginButton: {
+    title: '本机号码一键登录',
+    color: '#00A861',
+    pressedColor: '#008B50',
+    disabledColor: '#7fd4b0',
+    textColor: '#FFFFFF',
+    borderRadius: '24px',
+  },
   terms: { prefix: '我已阅读并同意', suffix: '并使用本机号码登录', textColor: '#BBBBBB', termsColor: '#00A861', checked: true },
 };
 
@@ -27,14 +35,14 @@ afterEach(() => sheet()?.remove());
 
 describe('web one-click login', () => {
   it('offers no provider without the simulation, so the form is the way in', async () => {
-    const service = createWebOneClick(false);
+    const service = createBrowserOneClick();
     await expect(service.getProviders()).resolves.toEqual([]);
     await expect(service.preLogin(ONE_CLICK_PROVIDER)).rejects.toThrow();
     await expect(service.getPhoneNumber({ access_token: 'a', openid: 'o' })).rejects.toThrow();
   });
 
   it('simulation: a confirmed number comes back once from the cloud function; closing removes the page', async () => {
-    const service = createWebOneClick(true);
+    const service = createSimulatedOneClick();
     await expect(service.getProviders()).resolves.toEqual([ONE_CLICK_PROVIDER]);
     await service.preLogin(ONE_CLICK_PROVIDER);
     const page = listen();
@@ -65,7 +73,7 @@ describe('web one-click login', () => {
     ['模拟失败 30005', 30005],
     ['×', 30003],
   ])('simulation: "%s" reports code %i and leaves closing to the caller', (label, code) => {
-    const service = createWebOneClick(true);
+    const service = createSimulatedOneClick();
     const page = listen();
     service.openLogin(ONE_CLICK_PROVIDER, style, page);
     button(label).click();

@@ -1,14 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createWebSystem, platformFromUserAgent } from './system';
 
-const sim = vi.hoisted(() => ({ android: false }));
-vi.mock('../settings', () => ({ simulation: sim }));
-
 describe('web system', () => {
-  afterEach(() => {
-    sim.android = false;
-  });
-
   it.each([
     ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile', 'android'],
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', 'ios'],
@@ -18,8 +11,7 @@ describe('web system', () => {
   });
 
   it('reports a simulated Android phone with a 24 px status bar, and the app name and version', async () => {
-    sim.android = true;
-    await expect(createWebSystem().getSystemInfo()).resolves.toMatchObject({
+    await expect(createWebSystem(true).getSystemInfo()).resolves.toMatchObject({
       platform: 'android',
       statusBarHeight: 24,
       windowWidth: window.innerWidth,
@@ -29,7 +21,7 @@ describe('web system', () => {
   });
 
   it('without simulation reads the user agent and a 0 safe area in a desktop browser', async () => {
-    const info = await createWebSystem().getSystemInfo();
+    const info = await createWebSystem(false).getSystemInfo();
     expect(info.platform).toBe(platformFromUserAgent(navigator.userAgent));
     expect(info.statusBarHeight).toBe(0);
   });

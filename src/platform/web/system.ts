@@ -1,5 +1,4 @@
 import { version } from '../../../package.json';
-import { simulation } from '../settings';
 import type { SystemInfo, SystemService } from '../types';
 
 /** The app's name, and its version as the package states it. */
@@ -43,11 +42,11 @@ function copyByCommand(text: string): boolean {
   }
 }
 
-export function createWebSystem(): SystemService {
+/** `android`: report a simulated Android phone (its build setting by default). */
+export function createWebSystem(android: boolean = __SIM_ANDROID__): SystemService {
   let safeTop: number | undefined;
   return {
     async getSystemInfo(): Promise<SystemInfo> {
-      const android = simulation.android;
       safeTop ??= android ? SIMULATED_STATUS_BAR : measureSafeTop();
       return {
         platform: android ? 'android' : platformFromUserAgent(navigator.userAgent),

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import type { PaymentRequest } from '../payment';
-import { createWebPayment, notifyStandIn, type PaidNotice } from './payment';
+import type { PaymentRequest } from '../../payment';
+import { createBrowserPayment } from '../payment';
+import { createSimulatedPayment, notifyStandIn, type PaidNotice } from './payment';
 
 const wx: PaymentRequest = {
   provider: 'wxpay',
@@ -24,7 +25,7 @@ function button(text: string): HTMLButtonElement {
 }
 
 async function opened(notifyPaid: PaidNotice, request: PaymentRequest) {
-  const service = createWebPayment({ simulate: true, notifyPaid });
+  const service = createSimulatedPayment({ notifyPaid });
   const outcome = service.requestPayment(request);
   await nextTick();
   return { service, outcome };
@@ -32,7 +33,7 @@ async function opened(notifyPaid: PaidNotice, request: PaymentRequest) {
 
 describe('web payment', () => {
   it('lists no provider and pays nothing without the simulation', async () => {
-    const service = createWebPayment({ simulate: false });
+    const service = createBrowserPayment();
     expect(await service.getProviders()).toEqual([]);
     expect(await service.requestPayment(wx)).toMatchObject({ paid: false });
     expect(document.body.textContent).not.toContain('模拟支付');

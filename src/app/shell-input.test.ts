@@ -14,6 +14,8 @@ beforeAll(async () => {
 
 function drawPage(): void {
   document.body.innerHTML = `<div id="app">${paint.markup}</div>`;
+  // The page runs this script from its own text; the test does the same.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval
   new Function(paint.script)();
 }
 

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { platform } from '@/platform';
-import type { FakePlatform, HttpReply } from '@/platform/fake';
+import { platform, type HttpReply } from '@/platform';
+import type { FakePlatform } from '@/platform/fake';
 import type { Contract } from '@/api/contract';
 import { useContractPrepay } from './use-contract-prepay';
 

@@ -25,7 +25,7 @@ declare module 'vue' {
     PhoneUnlockView: typeof import('./src/components/phone-unlock-view/phone-unlock-view.vue')['default']
     PlacesPopup: typeof import('./src/components/places-popup/places-popup.vue')['default']
     PopupToast: typeof import('./src/components/popup-toast/popup-toast.vue')['default']
-    PvtcAmap: typeof import('./src/components/pvtc-amap/pvtc-amap.vue')['default']
+    PvtcAmap: typeof import('./src/components/map/pvtc-amap.vue')['default']
     PvtcSelectCity: typeof import('./src/components/pvtc-select-city/pvtc-select-city.vue')['default']
     PvtcWorker: typeof import('./src/components/pvtc-worker/pvtc-worker.vue')['default']
     RealAuthDialog: typeof import('./src/components/real-auth-dialog/real-auth-dialog.vue')['default']

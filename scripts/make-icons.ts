@@ -78,6 +78,10 @@ const cross: Shape = (x, y) => (Math.abs(x - y) < 3 || Math.abs(x + y - SIZE) < 
 const swap: Shape = (x, y) => (y > 22 && y < 27 && x > 18 && x < 44) || (x >= 40 && x < 48 && Math.abs(y - 24.5) < 48 - x) || (y > 37 && y < 42 && x > 20 && x < 46) || (x > 16 && x <= 24 && Math.abs(y - 39.5) < x - 16);
 const calendar: Shape = (x, y) => (x > 17 && x < 47 && y > 19 && y < 47 && !(x > 20 && x < 44 && y > 27 && y < 44)) || ((Math.abs(x + 0.5 - 25) < 2 || Math.abs(x + 0.5 - 39) < 2) && y > 15 && y < 23) || (x > 24 && x < 30 && y > 31 && y < 37);
 const letterA: Shape = (x, y) => y > 16 && y < 48 && (Math.abs(Math.abs(x + 0.5 - C) - (y - 16) / 2.6) < 2.5 || (y > 36 && y < 40 && Math.abs(x + 0.5 - C) < (y - 16) / 2.6));
+const yen: Shape = (x, y) =>
+  (y > 15 && y <= 32 && Math.abs(Math.abs(x + 0.5 - C) - (32 - y) * 0.7) < 2.5) ||
+  (Math.abs(x + 0.5 - C) < 2.5 && y > 30 && y < 49) ||
+  ((Math.abs(y + 0.5 - 34) < 2 || Math.abs(y + 0.5 - 41) < 2) && Math.abs(x + 0.5 - C) < 10);
 
 const icons: Record<string, [string, Shape]> = {
   'static/logo.png': ['#1f7cf6', person],
@@ -94,6 +98,7 @@ const icons: Record<string, [string, Shape]> = {
   'static/images/clear.png': ['#c8c9cc', cross],
   'static/images/change-user.png': ['#1f7cf6', swap],
   'static/vip/alipay.png': ['#1677ff', letterA],
+  'static/images/wxpay.png': ['#09bb07', yen],
   'static/images/broadcast.png': ['#4f8ef7', waves],
   'static/images/lightning.png': ['#f5a623', bolt],
   'static/images/accurate.png': ['#2bb673', target],

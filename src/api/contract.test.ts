@@ -60,13 +60,13 @@ describe('contract calls', () => {
       salary: '300',
       promoterType: 0,
       notice: '',
-      receivers: ['131', '132'],
+      receivers: [131, 132],
       tenantId: tenantIdNumber('000000'),
     });
     const call = p.http.calls[0];
     expect(call?.method).toBe('POST');
     expect(call?.url).toMatch(/\/contract\/contract\/startContract$/);
-    expect(JSON.parse(call?.body ?? '{}')).toMatchObject({ receivers: ['131', '132'], tenantId: 0, notice: '' });
+    expect(JSON.parse(call?.body ?? '{}')).toMatchObject({ receivers: [131, 132], tenantId: 0, notice: '' });
     expect(tenantIdNumber('123456')).toBe(123456);
   });
 
@@ -78,10 +78,10 @@ describe('contract calls', () => {
     expect(p.feedback.toasts.filter((t) => t.title === '认证失效重新登录')).toHaveLength(3);
   });
 
-  it('keeps only four fields of a looked-up signer', async () => {
+  it('keeps only four fields of a looked-up signer, and its id also as the server sent it', async () => {
     p.http.respond(() => json({ code: 200, data: { userId: 131, realName: '刘', nickName: 'n', phone: '1', idCard: '3702', alipayAccount: 'a' } }));
     const res = await getMemberInfoByPhone('13900000131');
-    expect(res.data).toEqual({ userId: '131', realName: '刘', nickName: 'n', phone: '1' });
+    expect(res.data).toEqual({ userId: '131', memberId: 131, realName: '刘', nickName: 'n', phone: '1' });
     expect(p.http.calls[0]?.url).toContain('phone=13900000131');
   });
 });

@@ -146,7 +146,7 @@ export interface StartContractBody {
   salary: string;
   promoterType: PromoterType;
   notice: string;
-  receivers: string[];
+  receivers: (number | string)[];
   tenantId: number;
 }
 
@@ -177,8 +177,9 @@ export const contractApi = {
   getContractById(id: string | number): Promise<ApiResult<Contract>> {
     return relogin(request({ path: `${BASE}/getContractById`, data: { id }, readData: readContract }));
   },
+  /** The caller answers a 401 itself: the creation screen starts the relogin only after its wait. */
   startContract(body: StartContractBody): Promise<ApiResult> {
-    return relogin(request({ path: `${BASE}/startContract`, method: 'POST', data: body }));
+    return request({ path: `${BASE}/startContract`, method: 'POST', data: body });
   },
   signContract(id: string | number, signImage: string): Promise<ApiResult> {
     return relogin(request({ path: `${BASE}/signContract`, method: 'POST', data: { id, signImage } }));
@@ -198,6 +199,8 @@ export const contractApi = {
 export interface Signer {
   /** Empty for a number that has no account. */
   userId: string;
+  /** The id exactly as the server sent it (a JSON number from this server): `receivers` carries it back so. */
+  memberId: number | string;
   realName: string;
   nickName: string;
   phone: string;
@@ -208,7 +211,8 @@ export function readSigner(raw: unknown): Signer | undefined {
   if (!isRecord(raw)) return undefined;
   const userId = text(raw.userId);
   if (userId === '') return undefined;
-  return { userId, realName: text(raw.realName), nickName: text(raw.nickName), phone: text(raw.phone) };
+  const memberId = typeof raw.userId === 'number' ? raw.userId : userId;
+  return { userId, memberId, realName: text(raw.realName), nickName: text(raw.nickName), phone: text(raw.phone) };
 }
 
 /** `data` is the member registered under `phone`, or absent when there is none. */

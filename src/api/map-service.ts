@@ -16,7 +16,7 @@ export interface RegeoResult {
   adcode: string;
 }
 
-/** A place; kept and handed on whole, with any further fields the service sends. */
+/** A place; kept and handed on whole, as received, with any further fields the service sends. */
 export interface Poi {
   id: string;
   name: string;
@@ -52,18 +52,12 @@ export function readRegeo(body: unknown): RegeoResult | undefined {
   };
 }
 
+/**
+ * A place exactly as received: it is stored in `history_address` and handed back whole, so no field
+ * is rewritten (a field the service leaves empty may come as [], which reads as '' in a joined text).
+ */
 export function readPoi(raw: unknown): Poi | undefined {
-  if (!isRecord(raw)) return undefined;
-  return {
-    ...raw,
-    id: field(raw.id),
-    name: field(raw.name),
-    pname: field(raw.pname),
-    cityname: field(raw.cityname),
-    adname: field(raw.adname),
-    address: field(raw.address),
-    location: field(raw.location),
-  };
+  return isRecord(raw) ? (raw as Poi) : undefined;
 }
 
 export function readPois(body: unknown): Poi[] | undefined {

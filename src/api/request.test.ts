@@ -3,6 +3,7 @@ import { config } from '@/common/config';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, json } from '@/platform/fake';
 import type { FakePlatform } from '@/platform/fake';
+import { pageStack, resetPageStack } from '@/platform/page-stack';
 import { CODE_NO_ANSWER, CODE_UNREADABLE, REQUEST_TIMEOUT_MS, request, upload } from './request';
 
 let p: FakePlatform;
@@ -21,6 +22,25 @@ function signIn() {
   p.storage.set('token', 'tok-secret');
   p.storage.set('clientId', 'cid-secret');
 }
+
+describe('request: the session a screen uses', () => {
+  it('is the copy the screen took when it opened, whatever the storage holds later', async () => {
+    resetPageStack();
+    signIn();
+    pageStack.reLaunch('/pages/index/index');
+    p.storage.set('token', 'tok-other');
+    p.storage.set('clientId', 'cid-other');
+    await request({ path: '/a' });
+    expect(lastCall().headers).toEqual({ Authorization: 'Bearer tok-secret', clientid: 'cid-secret' });
+    pageStack.navigateTo('/pages/mine/setting');
+    await request({ path: '/b' });
+    expect(lastCall().headers).toEqual({ Authorization: 'Bearer tok-other', clientid: 'cid-other' });
+    pageStack.navigateBack();
+    await request({ path: '/c' });
+    expect(lastCall().headers.Authorization).toBe('Bearer tok-secret');
+    resetPageStack();
+  });
+});
 
 describe('request: what is sent', () => {
   it('carries exactly the two session headers and the 60 s time-out', async () => {

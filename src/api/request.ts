@@ -2,6 +2,7 @@
 import { config } from '@/common/config';
 import { platform } from '@/platform';
 import type { HttpMethod, HttpReply } from '@/platform';
+import { onPageStackChange, pageStack, type PageEntry } from '@/platform/page-stack';
 import { getClientId, getToken } from './session-keys';
 import { isRecord } from '@/common/read-value';
 
@@ -89,9 +90,25 @@ export function buildUrl(
   return url;
 }
 
+/** Each screen's copy of the session, taken when it opens; the calls made while it is on top use it. */
+const sessionCopies = new WeakMap<PageEntry, { token: string; clientId: string }>();
+
+function sessionCopy(): { token: string; clientId: string } {
+  const screen = pageStack.top();
+  const copy = screen && sessionCopies.get(screen);
+  if (copy) return copy;
+  const read = { token: getToken(), clientId: getClientId() };
+  if (screen) sessionCopies.set(screen, read);
+  return read;
+}
+onPageStackChange((change) => {
+  if (change !== 'back') sessionCopy();
+});
+
 function authHeaders(auth: boolean): Record<string, string> {
   if (!auth) return {};
-  return { Authorization: 'Bearer ' + getToken(), clientid: getClientId() };
+  const { token, clientId } = sessionCopy();
+  return { Authorization: 'Bearer ' + token, clientid: clientId };
 }
 
 function readCode(value: unknown): number | undefined {

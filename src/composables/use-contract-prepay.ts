@@ -43,8 +43,9 @@ export function useContractPrepay(options: ContractPrepayOptions) {
     showModalPayTips.value = true;
   }
 
+  // Hides the confirmation also while the order is on its way; the run itself goes on.
   function onCancelPaySalary(): void {
-    if (!payment.paying.value) showModalPayTips.value = false;
+    showModalPayTips.value = false;
   }
 
   async function onPaySalary(): Promise<void> {

@@ -16,7 +16,7 @@ export interface LocateSettings {
 }
 
 /** A retrying caller stops once this many failures have piled up without a success. */
-const MAX_FAILURES_FOR_RETRY = 2;
+export const MAX_FAILURES_FOR_RETRY = 2;
 
 export interface UseLocation {
   /** [longitude, latitude]; empty until the first success. */

@@ -53,8 +53,8 @@ describe('pay-type popup', () => {
   it('shows the title, one radio row per pay type and the confirm button; the close icon resets the choice', async () => {
     const w = open({
       payTypes: [
-        { text: '微信支付', icon: 'wechat-pay', value: 0 },
-        { text: '支付宝支付', icon: 'alipay', value: 1 },
+        { text: '微信支付', icon: 'static/images/wxpay.png', value: 0 },
+        { text: '支付宝支付', icon: 'static/vip/alipay.png', value: 1 },
       ],
     });
     await flush();
@@ -63,6 +63,7 @@ describe('pay-type popup', () => {
       '微信支付',
       '支付宝支付',
     ]);
+    expect([...popup().querySelectorAll('.pay-type-popup__row img')].map((i) => i.getAttribute('src'))).toEqual(['static/images/wxpay.png', 'static/vip/alipay.png']);
     expect(payButton().textContent?.trim()).toBe('确定支付');
     await click(popup().querySelector('[aria-label="支付宝支付"]'));
     await click(popup().querySelector('.pay-type-popup__close'));
@@ -78,8 +79,8 @@ describe('pay-type popup', () => {
     fake().payment.hold = true;
     const w = open({
       payTypes: [
-        { text: '微信支付', icon: 'wechat-pay', value: 0 },
-        { text: '支付宝支付', icon: 'alipay', value: 1 },
+        { text: '微信支付', icon: 'static/images/wxpay.png', value: 0 },
+        { text: '支付宝支付', icon: 'static/vip/alipay.png', value: 1 },
       ],
     });
     await flush();

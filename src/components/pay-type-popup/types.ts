@@ -3,12 +3,12 @@ import { PAY_TYPE_WECHAT, type PayType } from '@/api/pay';
 /** One row of the pay-type popup. */
 export interface PayTypeOption {
   text: string;
-  /** A control-kit icon name. */
+  /** The shipped picture of the pay type. */
   icon: string;
   value: PayType;
 }
 
-export const WECHAT_PAY_OPTION: PayTypeOption = { text: '微信支付', icon: 'wechat-pay', value: PAY_TYPE_WECHAT };
+export const WECHAT_PAY_OPTION: PayTypeOption = { text: '微信支付', icon: 'static/images/wxpay.png', value: PAY_TYPE_WECHAT };
 
 /** The boosts offer WeChat Pay only. */
 export const BOOST_PAY_TYPES: readonly PayTypeOption[] = [WECHAT_PAY_OPTION];

@@ -69,7 +69,8 @@ describe('pvtc-select-city: choosing', () => {
     await tap('district', '市北区');
     expect(changes(w).at(-1)).toEqual({ level: -1, id: 3002 });
     expect(tabs()).toEqual(['山东省', '青岛市', '市北区']);
-    expect(closes(w)).toEqual({ model: [[false]], dialog: [[false]] });
+    // The host applied the district on its change: no second apply on the closing.
+    expect(closes(w)).toEqual({ model: [[false]], dialog: [] });
   });
 
   it('another province clears the city and district choices at once, so no stale row can be picked', async () => {
@@ -104,7 +105,7 @@ describe('pvtc-select-city: choosing', () => {
     expect(closes(w).model).toEqual([]);
     await w.setProps({ areas: [] });
     expect(changes(w).map((c) => c.level)).toEqual([2, 3]);
-    expect(closes(w)).toEqual({ model: [[false]], dialog: [[false]] });
+    expect(closes(w)).toEqual({ model: [[false]], dialog: [] });
   });
 
   it('a host without districts never sees it close after a city', async () => {

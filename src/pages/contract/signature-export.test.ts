@@ -24,7 +24,7 @@ function recorder(exported = 'data:image/png;base64,AAAA') {
 }
 
 describe('signature export', () => {
-  it('sizes the pad from the window: 400 × 800 gives 300 × 560', () => {
+  it('sizes the pad from the column and window: 400 × 800 gives 300 × 560', () => {
     expect(padSize(400, 800)).toEqual({ width: 300, height: 560 });
   });
 

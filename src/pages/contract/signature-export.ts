@@ -11,9 +11,9 @@ export interface RotationCanvas {
   toDataURL(type: string): string;
 }
 
-/** The drawing area's size for a window: 0.75 × its width by 0.7 × its height, in whole px. */
-export function padSize(windowWidth: number, windowHeight: number): { width: number; height: number } {
-  return { width: Math.round(windowWidth * 0.75), height: Math.round(windowHeight * 0.7) };
+/** The drawing area's size: 0.75 × the app column's width by 0.7 × the window's height, in whole px. */
+export function padSize(columnWidth: number, windowHeight: number): { width: number; height: number } {
+  return { width: Math.round(columnWidth * 0.75), height: Math.round(windowHeight * 0.7) };
 }
 
 /**

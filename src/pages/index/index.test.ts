@@ -16,7 +16,7 @@ import './tabs/resume-tab.vue';
 import './tabs/message-tab.vue';
 import './tabs/safeguard-tab.vue';
 import './tabs/mine-tab.vue';
-import './tabs/subscription-tab.vue';
+import '@/pages/subscription/subscription.vue';
 
 const p = (): FakePlatform => platform() as FakePlatform;
 const ME = { code: 200, data: { userId: 7, realName: '张建国', authStatus: '0000' } };

@@ -205,9 +205,10 @@ describe('job terms', () => {
     expect(sent()).toEqual([]);
   });
 
-  it('a work type the flat list lacks keeps its tab, so its terms go back too', async () => {
+  it('a work type the flat list lacks keeps a labelled tab, so its terms go back too', async () => {
     fake().storage.set('recruit_add', { ...JOB, details: [{ post: 999999, salary: '100' }, { post: 302 }] });
     const w = await open();
+    expect(w.findAll('[role="tab"]').map((t) => t.text())).toEqual(['其他工种', '水电']);
     await save(w);
     expect((sent()[0]!.details as { post: number; salary: string }[]).map((d) => [d.post, d.salary])).toEqual([[999999, '100'], [302, '']]);
   });

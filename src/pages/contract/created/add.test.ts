@@ -7,7 +7,7 @@ import SelectUser from '@/components/select-user/select-user.vue';
 import Add from './add.vue';
 
 const p = (): FakePlatform => platform() as FakePlatform;
-const SIGNER = { userId: '131', realName: '刘国栋', nickName: 'n', phone: '13900000131' };
+const SIGNER = { userId: '131', memberId: 131, realName: '刘国栋', nickName: 'n', phone: '13900000131' };
 const starts = () => p().http.calls.filter((c) => c.url.endsWith('/contract/contract/startContract'));
 
 async function settle(): Promise<void> {
@@ -28,6 +28,19 @@ async function pick(w: VueWrapper, testId: string, day: [string, string, string]
   await settle();
   w.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: day, selectedOptions: [], selectedIndexes: [] });
   await settle();
+}
+
+type Day = [string, string, string];
+
+/** Every field filled, the creator the boss. */
+async function fillTerms(w: VueWrapper, [start, end, settle, dead]: [Day, Day, Day, Day]): Promise<void> {
+  await pick(w, 'field-startDate', start);
+  await pick(w, 'field-endDate', end);
+  await pick(w, 'field-settleDate', settle);
+  await pick(w, 'field-deadDate', dead);
+  await w.find('[data-testid="field-workContent"] input').setValue('墙面刷漆');
+  await w.find('[data-testid="field-salary"] input').setValue('300');
+  await w.findAll('.van-radio').find((r) => r.text() === '老板')?.trigger('click');
 }
 
 describe('contract creation', () => {
@@ -61,15 +74,9 @@ describe('contract creation', () => {
   it('sends the days as yyyy-mm-dd, every signer and the tenant as a number, once', async () => {
     p().http.respond(() => json({ code: 200 }));
     const w = mount(Add);
-    await chooseSigners(w, [SIGNER, { ...SIGNER, userId: '132', phone: '13900000132' }]);
+    await chooseSigners(w, [SIGNER, { ...SIGNER, userId: '132', memberId: 132, phone: '13900000132' }]);
     // An end before the start and a settlement outside the period go as chosen.
-    await pick(w, 'field-startDate', ['2027', '01', '07']);
-    await pick(w, 'field-endDate', ['2027', '01', '05']);
-    await pick(w, 'field-settleDate', ['2027', '03', '01']);
-    await pick(w, 'field-deadDate', ['2027', '01', '02']);
-    await w.find('[data-testid="field-workContent"] input').setValue('墙面刷漆');
-    await w.find('[data-testid="field-salary"] input').setValue('300');
-    await w.findAll('.van-radio').find((r) => r.text() === '老板')?.trigger('click');
+    await fillTerms(w, [['2027', '01', '07'], ['2027', '01', '05'], ['2027', '03', '01'], ['2027', '01', '02']]);
     await w.find('[data-testid="contract-create"]').trigger('click');
     await w.find('[data-testid="contract-create"]').trigger('click');
     await settle();
@@ -83,8 +90,25 @@ describe('contract creation', () => {
       salary: '300',
       promoterType: 0,
       notice: '',
-      receivers: ['131', '132'],
+      receivers: [131, 132],
       tenantId: 0,
     });
+  });
+
+  it('a lapsed session is told 2500 ms after the answer, not at once', async () => {
+    p().http.respond(() => json({ code: 401 }));
+    const w = mount(Add);
+    await chooseSigners(w, [SIGNER]);
+    await fillTerms(w, [['2027', '01', '07'], ['2027', '01', '09'], ['2027', '01', '09'], ['2027', '01', '02']]);
+    await w.find('[data-testid="contract-create"]').trigger('click');
+    await settle();
+    const relogins = () => p().feedback.toasts.filter((t) => t.title === '认证失效重新登录');
+    expect(starts()).toHaveLength(1);
+    p().clock.advance(2499);
+    await settle();
+    expect(relogins()).toHaveLength(0);
+    p().clock.advance(1);
+    await settle();
+    expect(relogins()).toHaveLength(1);
   });
 });

@@ -131,13 +131,19 @@ describe('job edit page', () => {
 
   it('a re-location sends the new publish address and its district; a failed one is announced again and changes nothing', async () => {
     const w = await open();
-    fake().location.answers = [new Error('denied'), new Error('denied')];
+    fake().location.answers = [new Error('denied'), new Error('denied'), new Error('denied')];
     await w.find('[data-testid="publish"]').trigger('click');
     await flushPromises();
     expect(fake().feedback.toasts.map((t) => [t.title, t.durationMs])).toEqual([
       ['正在定位', 3000],
       ['正在定位', 3000],
     ]);
+    expect(fake().location.requests).toHaveLength(2);
+    // Two failures in a row: a further tap makes a single attempt until one succeeds.
+    await w.find('[data-testid="publish"]').trigger('click');
+    await flushPromises();
+    expect(fake().location.requests).toHaveLength(3);
+    expect(fake().feedback.toasts).toHaveLength(3);
     await w.find('[data-testid="publish"]').trigger('click');
     await flushPromises();
     expect(fake().location.requests.at(-1)).toMatchObject({ type: 'gcj02', highAccuracy: true });

@@ -81,7 +81,7 @@ describe('real-name screen', () => {
     const w = await open();
     await fill(w, '陈明远', ID);
     await submit(w);
-    expect(fake().feedback.pageToasts).toEqual([{ type: 'success', message: '认证成功' }]);
+    expect(fake().feedback.pageToasts).toEqual([{ type: 'text', message: '认证成功' }]);
     expect(w.findAll('input').every((i) => (i.element as HTMLInputElement).disabled)).toBe(true);
     expect(w.find('button').exists()).toBe(false);
     expect(identityCalls()[0]?.body).toBeUndefined();
@@ -92,7 +92,7 @@ describe('real-name screen', () => {
     const w = await open();
     await fill(w, '王小明', ID);
     await submit(w);
-    expect(fake().feedback.pageToasts).toEqual([{ type: 'fail', message: '认证失败' }]);
+    expect(fake().feedback.pageToasts).toEqual([{ type: 'text', message: '认证失败' }]);
     expect(w.find('button').exists()).toBe(true);
     expect((w.findAll('input')[0]!.element as HTMLInputElement).disabled).toBe(false);
 

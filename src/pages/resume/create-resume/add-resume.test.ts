@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mapServiceSettings } from '@/common/config';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
@@ -120,8 +120,10 @@ describe('resume creation', () => {
     await w.get('[data-testid="submit"]').trigger('click');
     await w.get('[data-testid="submit"]').trigger('click');
     expect(fake().feedback.pageToasts.at(-1)).toMatchObject({ type: 'loading', message: '正在生成简历' });
+    const hide = vi.spyOn(fake().feedback, 'hideToast');
     release(json({ code: 200 }));
     await flushPromises();
+    expect(hide).toHaveBeenCalledOnce();
     await w.get('[data-testid="submit"]').trigger('click');
     expect(creates()).toHaveLength(1);
     fake().clock.advance(1999);

@@ -60,7 +60,9 @@ describe('work-type terms panel', () => {
     await tap('.worker-type-info__group', '钢筋工');
     expect(chosenTags()).toEqual(['水电工', '强电工', '建筑木工', '泥工', '钢筋工']);
     await tap('.worker-type-info__group', '架子工');
-    expect(fake().feedback.pageToasts.at(-1)).toMatchObject({ message: '最多选取5个工种' });
+    // Told on the chooser's own strip, not as the app's toast.
+    expect(document.body.querySelector('.worker-type-info__chooser [data-testid="popup-toast"]')?.textContent).toBe('最多选取5个工种');
+    expect(fake().feedback.pageToasts).toEqual([]);
     expect(document.body.querySelector('.worker-type-info__group--active')?.textContent?.trim()).toBe('钢筋工');
     await tap('.worker-type-info__type', '绑扎工');
     expect(chosenTags()).toEqual(['水电工', '强电工', '建筑木工', '泥工', '绑扎工']);

@@ -2,12 +2,12 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
-import SubscriptionTab from './subscription-tab.vue';
+import Subscription from './subscription.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
 
 async function open(): Promise<VueWrapper> {
-  const w = mount(SubscriptionTab, { attachTo: document.body });
+  const w = mount(Subscription, { attachTo: document.body });
   await flushPromises();
   await w.get('[data-testid=city-row]').trigger('click');
   await vi.waitFor(() => expect(cities().length).toBeGreaterThan(0), { timeout: 5000 }); // the lazy area data

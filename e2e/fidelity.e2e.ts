@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedOf, signedIn } from './support/seed';
+import { seedOf, signedIn } from './support/session';
 
 // Screens whose sizes follow the app column (at most 480 px wide), on a phone and on a wide window.
 

@@ -105,10 +105,10 @@ test.describe('chat', () => {
   }
 
   const storedTexts = (page: Page) =>
-    page.evaluate(([a, b]) => {
+    page.evaluate(({ a, b }) => {
       const raw = JSON.parse(localStorage.getItem('user_message_data') ?? '{}') as Record<string, Record<string, { message: string }[]>>;
       return (raw[a]?.[b] ?? raw[b]?.[a] ?? []).map((m) => m.message);
-    }, [String(CHATTER), String(PEER)]);
+    }, { a: String(CHATTER), b: String(PEER) });
 
   test('two tabs of one browser both keep every message', async ({ context, request }) => {
     await storeSession(context, await seedSession(request, CHATTER));

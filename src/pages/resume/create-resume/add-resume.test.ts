@@ -58,6 +58,14 @@ async function chooseWorkType(root: string, group: string): Promise<void> {
   await click(byText('.pvtc-worker button', '确定选择'));
 }
 
+/** Sends the form and lets the success view's 2000 ms pass. */
+async function submitAndWait(w: Awaited<ReturnType<typeof open>>): Promise<void> {
+  await w.get('[data-testid="submit"]').trigger('click');
+  await flushPromises();
+  fake().clock.advance(2000);
+  await flushPromises();
+}
+
 beforeEach(async () => {
   await Promise.all([loadAreaTree(), loadIndustry()]);
   resetPageStack();
@@ -143,10 +151,7 @@ describe('resume creation', () => {
     ['the own list fails too: the outcome is unknown and the form stays off', { create: () => new Error('offline'), own: new Error('offline') }, '网络异常，结果未知，请刷新后查看', false],
   ])('a create whose answer is lost, %s', async (_n, server, told, success) => {
     const w = await open(server);
-    await w.get('[data-testid="submit"]').trigger('click');
-    await flushPromises();
-    fake().clock.advance(2000);
-    await flushPromises();
+    await submitAndWait(w);
     expect(w.find('[data-testid="success"]').exists()).toBe(success);
     if (told) expect(fake().feedback.pageToasts.at(-1)?.message).toBe(told);
     if (!success) {
@@ -158,10 +163,7 @@ describe('resume creation', () => {
 
   it('"去完善" whose own-list read fails says so and asks again on the next tap', async () => {
     const w = await open({ own: new Error('offline') });
-    await w.get('[data-testid="submit"]').trigger('click');
-    await flushPromises();
-    fake().clock.advance(2000);
-    await flushPromises();
+    await submitAndWait(w);
     await w.get('[data-testid="go-complete"]').trigger('click');
     await flushPromises();
     expect(fake().feedback.pageToasts.at(-1)?.message).toBe('网络异常，请稍后重试');
@@ -174,10 +176,7 @@ describe('resume creation', () => {
   it('"去完善" without a stored member id reads the member first; with no own resume it stays', async () => {
     fake().storage.set('user_id', '');
     const w = await open({ own: { code: 200, rows: [], total: 0 } });
-    await w.get('[data-testid="submit"]').trigger('click');
-    await flushPromises();
-    fake().clock.advance(2000);
-    await flushPromises();
+    await submitAndWait(w);
     await w.get('[data-testid="go-complete"]').trigger('click');
     await flushPromises();
     const own = fake().http.calls.map(url).find((u) => u.pathname === '/resume/resume/appList');

@@ -34,6 +34,7 @@ declare module 'vue' {
     PvtcWorker: typeof import('./src/components/pvtc-worker/pvtc-worker.vue')['default']
     RealAuthDialog: typeof import('./src/components/real-auth-dialog/real-auth-dialog.vue')['default']
     RecordLoadFailed: typeof import('./src/components/record-load-failed/record-load-failed.vue')['default']
+    RecordLoading: typeof import('./src/components/record-loading/record-loading.vue')['default']
     RecordSearch: typeof import('./src/components/record-search/record-search.vue')['default']
     RecordSearchList: typeof import('./src/components/record-search/record-search-list.vue')['default']
     ResumeCardHead: typeof import('./src/components/resume-card-head/resume-card-head.vue')['default']

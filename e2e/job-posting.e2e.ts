@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { logInOnScreen } from './support/phone';
-import { authHeaders, seedOf as seedSession, storeSession, type Seed as SeedSession } from './support/session';
+import { authHeaders, seedOf, storeSession, type Seed } from './support/session';
 
 // Against the stand-in with the demo build's simulated map: a boss posts a job with two work
 // types at a place picked on the map, completes the terms, and a worker finds it on the job tab.
@@ -24,7 +24,7 @@ interface Post {
   details: { post: number; salary?: string; settlementType?: string }[];
 }
 
-async function postBy(request: APIRequestContext, seed: SeedSession, description: string): Promise<Post | undefined> {
+async function postBy(request: APIRequestContext, seed: Seed, description: string): Promise<Post | undefined> {
   const headers = authHeaders(seed);
   const url = `/recruit/recruit/appList?pageNum=1&pageSize=1000&keywords=${encodeURIComponent(description)}`;
   const { rows } = (await (await request.get(url, { headers })).json()) as { rows: Post[] };
@@ -115,7 +115,7 @@ test('a boss posts a job at a place picked on the map and fills its terms; a wor
   await expect(boss.getByText('发布成功')).toBeVisible();
   await expect(boss).toHaveURL(/#\/pages\/index\/index\?type=resume$/);
 
-  const worker = await seedSession(request, 1);
+  const worker = await seedOf(request, 1);
   const post = await postBy(request, worker, description);
   expect(post).toMatchObject({ area: DISTRICT, location: place.location, posts: '[391,315]' });
   expect(post!.details.map((d) => d.salary)).toEqual(['300~400', '250']);

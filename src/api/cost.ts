@@ -48,10 +48,11 @@ export function loadCostRecords(month: MonthQuery, pageNum: number): Promise<Api
   });
 }
 
-/** Read at the top level of the body, whatever its code. */
+/** Read at the top level of the body, whatever its code; undefined when it carries no count (never read as 0). */
 export async function loadCostStatistics(month: MonthQuery): Promise<CostStatistics | undefined> {
   const res = await request({ path: '/app/member/costRecordsStatistics', data: { year: month.year, month: month.month } });
   if (res.noAnswer) return undefined;
-  const total = num(res.body.total);
-  return { costNum: num(res.body.costNum) ?? 0, total: total ?? '' };
+  const costNum = num(res.body.costNum);
+  if (costNum === undefined) return undefined;
+  return { costNum, total: num(res.body.total) ?? '' };
 }

@@ -102,12 +102,12 @@ describe('verifyIdentity', () => {
     expect(fake().feedback.toasts[0]?.title).toBe('认证失效重新登录');
   });
 
-  it('decides nothing without an answer and never writes the number into the log', async () => {
+  it('decides nothing without an answer or with an unreadable one, and never writes the number into the log', async () => {
     // A network error whose text carries the whole address, as some platforms word it.
     fake().http.respond((req) => new Error(`request to ${req.url} failed`));
     expect(await verifyIdentity('陈明远', ID)).toBe('unanswered');
     fake().http.respond(() => ({ status: 200, text: 'not json' }));
-    expect(await verifyIdentity('陈明远', ID)).toBe('rejected');
+    expect(await verifyIdentity('陈明远', ID)).toBe('unanswered');
     expect(fake().logger.records.length).toBeGreaterThan(0);
     expect(JSON.stringify(fake().logger.records)).not.toContain(ID);
     expect(JSON.stringify(fake().logger.records)).not.toContain(encodeURIComponent('陈明远'));

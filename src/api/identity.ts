@@ -2,7 +2,7 @@
 import { onLogin } from '@/common/relogin';
 import { platform } from '@/platform';
 import type { PickedImage } from '@/platform/images';
-import { CODE_UNAUTHORIZED, request, upload } from './request';
+import { answerLost, CODE_UNAUTHORIZED, request, upload } from './request';
 import { uploadImage } from './upload';
 
 /** The name and number the server read from a card photo. */
@@ -58,13 +58,13 @@ export async function recognizeIdCard(
   return fields;
 }
 
-/** verified: name and number match; rejected: any other answer; expired: 401 (relogin started); unanswered: nothing decided. */
+/** verified: name and number match; rejected: any other readable answer; expired: 401 (relogin started); unanswered: no answer or an unreadable one. */
 export type IdentityOutcome = 'verified' | 'rejected' | 'expired' | 'unanswered';
 
 /** The identity check. Name and number travel only in the query, as the server asks; the body is empty. */
 export async function verifyIdentity(name: string, idNo: string): Promise<IdentityOutcome> {
   const res = await request({ path: '/app/member/identity', method: 'POST', query: { name, idNo } });
-  if (res.noAnswer) return 'unanswered';
+  if (answerLost(res)) return 'unanswered';
   if (res.code === CODE_UNAUTHORIZED) {
     onLogin();
     return 'expired';

@@ -210,3 +210,8 @@ export function upload<T = unknown>(
   };
   return send(`UPLOAD ${pathOnly(path)}`, () => platform().http.upload(req), readData);
 }
+
+/** No answer came, or the one that came cannot be read: the server may have done the step. */
+export function answerLost(res: Pick<ApiResult, 'code' | 'noAnswer'>): boolean {
+  return res.noAnswer === true || res.code === CODE_UNREADABLE;
+}

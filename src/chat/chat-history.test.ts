@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '@/platform';
+import { installPlatform, type StorageService } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import {
   HISTORY_KEY,
@@ -276,6 +276,35 @@ describe('writing back', () => {
     expect(stored()).toEqual({ '2': { '1': ['kept'] } });
     p.storage.clear();
     expect(historyLists(readHistory())).toEqual([]);
+  });
+});
+
+describe('two tabs of one browser', () => {
+  it('each keeps every message: a tab reads the history again when the other wrote, before it writes', () => {
+    const tab1 = p;
+    // A second view of the same stored data, as another tab has; each holds its own copy.
+    const tab2 = { ...p, storage: { ...p.storage } as StorageService };
+    const inTab = (tab: FakePlatform | typeof tab2, run: () => void): void => {
+      installPlatform(tab as FakePlatform);
+      run();
+      p.frames.runFrame();
+    };
+    inTab(tab1, () => readHistory());
+    inTab(tab2, () => readHistory());
+    inTab(tab1, () => storeMessage(m('1', '2', 'one')));
+    inTab(tab2, () => storeMessage(m('2', '1', 'two')));
+    inTab(tab1, () => storeMessage(m('1', '2', 'three')));
+    expect(stored()).toEqual({ '1': { '2': ['one', 'two', 'three'] } });
+    installPlatform(tab2 as FakePlatform);
+    expect(findPairList(readHistory(), '1', '2')?.map((x) => x.message)).toEqual(['one', 'two', 'three']);
+  });
+
+  it('a tab\'s messages not written yet survive the other tab\'s write', () => {
+    storeMessage(m('1', '2', 'waiting'));
+    // The other tab writes its copy, without this one's message, and a mark of its own.
+    p.storage.set(HISTORY_KEY, { '1': { '3': [m('1', '3', 'elsewhere')] } });
+    p.storage.set('user_message_mark', 'other');
+    expect(stored()).toEqual({ '1': { '3': ['elsewhere'], '2': ['waiting'] } });
   });
 });
 

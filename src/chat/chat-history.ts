@@ -4,6 +4,12 @@
 import { platform, type StorageService } from '@/platform';
 
 export const HISTORY_KEY = 'user_message_data';
+/**
+ * A mark written with each write of the history. Every tab of a browser shares the storage: a
+ * mark other than the one this run last saw means another tab wrote, so this run reads the
+ * history again before it writes, instead of writing its older copy over that tab's messages.
+ */
+export const HISTORY_MARK_KEY = 'user_message_mark';
 
 /** A message as the app sends it: exactly these keys, in this order. */
 export interface ChatMessage {
@@ -91,6 +97,10 @@ interface Held {
   texts: WeakMap<object, string>;
   /** Changed since the last write. */
   dirty: boolean;
+  /** The mark of the history as last read or written here. */
+  mark: string;
+  /** Messages added since the last write, to add again when another tab wrote meanwhile. */
+  pending: StoredMessage[];
   /** A write waits for the next frame. */
   scheduled: boolean;
   stopHideFlush: () => void;
@@ -118,17 +128,46 @@ function load(raw: unknown): Raw {
   return root;
 }
 
+function markOf(storage: StorageService): string {
+  const mark = storage.get(HISTORY_MARK_KEY);
+  return typeof mark === 'string' ? mark : '';
+}
+
+function newMark(): string {
+  return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+}
+
+/** Reads the history again when another tab wrote it, keeping this run's messages not yet written. */
+function followOtherTabs(h: Held): void {
+  const mark = markOf(h.storage);
+  if (mark === h.mark) return;
+  h.mark = mark;
+  h.root = load(h.storage.get(HISTORY_KEY));
+  h.texts = new WeakMap();
+  for (const message of h.pending) addMessage(h.root, message);
+}
+
 function holding(): Held {
   const { storage, frames } = platform();
-  let h = held.get(storage);
-  if (!h) {
-    const fresh: Held = { storage, root: load(storage.get(HISTORY_KEY)), texts: new WeakMap(), dirty: false, scheduled: false, stopHideFlush: () => undefined };
-    // A page that is hidden may never come back: what it holds goes to storage first.
-    fresh.stopHideFlush = frames.onHide(() => write(fresh));
-    held.set(storage, fresh);
-    h = fresh;
+  const h = held.get(storage);
+  if (h) {
+    followOtherTabs(h);
+    return h;
   }
-  return h;
+  const fresh: Held = {
+    storage,
+    root: load(storage.get(HISTORY_KEY)),
+    texts: new WeakMap(),
+    dirty: false,
+    mark: markOf(storage),
+    pending: [],
+    scheduled: false,
+    stopHideFlush: () => undefined,
+  };
+  // A page that is hidden may never come back: what it holds goes to storage first.
+  fresh.stopHideFlush = frames.onHide(() => write(fresh));
+  held.set(storage, fresh);
+  return fresh;
 }
 
 /**
@@ -162,11 +201,16 @@ function write(h: Held): void {
   h.scheduled = false;
   if (!h.dirty) return;
   h.dirty = false;
+  followOtherTabs(h);
   if (!h.storage.setJson(HISTORY_KEY, historyText(h))) {
     // Kept in memory for this run; the next message tries again. The log names no message text.
     h.dirty = true;
     platform().logger.warn('chat history not written (storage full?); kept in memory for this run');
+    return;
   }
+  const mark = newMark();
+  if (h.storage.set(HISTORY_MARK_KEY, mark)) h.mark = mark;
+  h.pending = [];
 }
 
 /**
@@ -275,6 +319,7 @@ export function storeMessage(message: StoredMessage): void {
     return;
   }
   h.texts.delete(list);
+  h.pending.push(message);
   h.dirty = true;
   if (h.scheduled) return;
   h.scheduled = true;

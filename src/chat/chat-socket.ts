@@ -6,6 +6,16 @@ import { forgetHistory, markUnsent, parseMessage, releaseHistory, storeMessage, 
 
 export const CONNECT_TIMEOUT_MS = 60000;
 export const CONNECT_FAILED_TOAST = '消息连接失败';
+/** The largest frame the relay reads; a bigger one ends the connection, so it is never sent. */
+export const FRAME_LIMIT_BYTES = 32 * 1024;
+export const MESSAGE_TOO_LONG_TEXT = '消息过长，请分段发送';
+
+/** The frame's UTF-8 size is past what the relay reads. */
+export function frameTooLarge(text: string): boolean {
+  // Each UTF-16 unit takes at most 3 bytes: most frames need no encoding to tell.
+  if (text.length * 3 <= FRAME_LIMIT_BYTES) return false;
+  return new TextEncoder().encode(text).length > FRAME_LIMIT_BYTES;
+}
 
 /** The current connection, or none. Screens add their own frame listeners to it. */
 export let SocketTask: Connection | undefined;
@@ -104,6 +114,11 @@ export async function sendSocketMessage(text: string): Promise<boolean> {
   const message = parseMessage(text);
   if (!message) {
     platform().logger.warn('chat message not sent: not a message');
+    return false;
+  }
+  if (frameTooLarge(text)) {
+    // Neither sent nor stored: the screen keeps it in its input.
+    platform().logger.warn('chat message not sent: frame too large');
     return false;
   }
   const task = socketOpen ? SocketTask : undefined;

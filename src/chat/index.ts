@@ -14,6 +14,8 @@ export {
   listenForFrames,
   CONNECT_FAILED_TOAST,
   FRAME_REREAD_DELAY_MS,
+  frameTooLarge,
+  MESSAGE_TOO_LONG_TEXT,
 } from './chat-socket';
 export {
   HISTORY_KEY,

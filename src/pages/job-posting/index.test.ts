@@ -7,7 +7,7 @@ import PvtcWorker from '@/components/pvtc-worker/pvtc-worker.vue';
 import type { WorkType } from '@/components/pvtc-worker/types';
 import { raiseRefresh } from '@/composables/use-refresh-event';
 import { platform } from '@/platform';
-import type { HttpRequest } from '@/platform';
+import type { HttpReply, HttpRequest } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import { createPageContext, pageContextKey } from '@/platform/page-hooks';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
@@ -192,6 +192,42 @@ describe('job posting', () => {
     expect(w.get('[data-testid="submit"]').attributes('disabled')).toBeUndefined();
   });
 
+  it.each<[string, HttpReply | Error]>([
+    ['no answer', new Error('offline')],
+    ['an unreadable answer', { status: 200, text: '{"co' }],
+  ])('%s to a post that the own list then shows: the success view, and no second post', async (_n, create) => {
+    const w = await open({ history: [{ id: 5, address: '旧地址', description: '旧活', phone: '13900000007' }] });
+    fake().http.respond((req) => {
+      const r = req as HttpRequest;
+      const url = new URL(r.url, 'http://h');
+      if (url.pathname === '/recruit/recruit' && r.method === 'POST') return create;
+      if (url.pathname === '/recruit/recruit/appList') {
+        return json({ code: 200, rows: [{ id: 88, address: '山东省青岛市市北区辽宁路社区', description: '招两名师傅', phone: '13900000007' }, { id: 5 }] });
+      }
+      if (url.pathname === '/app/member/getMemberInfo') return json({ code: 200, data: { userId: 7 } });
+      return json({ code: 404 });
+    });
+    await fill(w);
+    await submit(w);
+    expect(w.get('[data-testid="submit"]').attributes('disabled')).toBeDefined();
+    fake().clock.advance(2000);
+    await flushPromises();
+    expect(fake().feedback.notices).toEqual([{ type: 'success', message: '发布成功' }]);
+    expect(w.find('[data-testid="post-success"]').exists()).toBe(true);
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('a lost answer whose reread fails too: the outcome is told as unknown and the form cannot post again', async () => {
+    const w = await open();
+    await fill(w);
+    fake().http.respond(() => new Error('offline'));
+    await submit(w);
+    fake().clock.advance(2000);
+    expect(fake().feedback.notices).toEqual([{ type: 'warning', message: '网络异常，结果未知，请刷新后查看' }]);
+    expect(w.get('[data-testid="submit"]').attributes('disabled')).toBeDefined();
+    expect((w.get('[data-testid="describe"] textarea').element as HTMLTextAreaElement).value).toBe('招两名师傅');
+  });
+
   it('without a publish address the post goes with empty publishLocation and area', async () => {
     const w = await open({ regeo: false });
     await fill(w);
@@ -233,19 +269,25 @@ describe('job posting', () => {
     expect(pageStack.top()!.path).toBe('pages/job-posting/info');
   });
 
-  it('"去完善" stays off until the hand-off is written; "暂不完善" removes it and opens the resume tab', async () => {
+  it('"去完善" without the hand-off asks the own list again and goes on once it names the job; "暂不完善" removes it and opens the resume tab', async () => {
     const w = await open();
     await fill(w);
     await submit(w);
     fake().clock.advance(2000);
-    await w.vm.$nextTick();
-    const complete = w.get('[data-testid="complete"]');
-    expect(complete.attributes('disabled')).toBeDefined();
-    await complete.trigger('click');
-    expect(pageStack.top()!.path).toBe('pages/job-posting/index');
     await flushPromises();
+    const complete = w.get('[data-testid="complete"]');
+    await complete.trigger('click');
+    await flushPromises();
+    expect(pageStack.top()!.path).toBe('pages/job-posting/index');
+    expect(lastToast()?.title).toBe('网络异常，请稍后再试');
     // The history answered without rows: no hand-off, so the terms page is never offered a wrong job.
     expect(fake().storage.get('recruit_add')).toBe('');
+    serve({ history: [{ id: 88, address: '山东省青岛市市北区辽宁路社区', description: '招两名师傅' }] });
+    await complete.trigger('click');
+    await flushPromises();
+    expect(pageStack.top()!.path).toBe('pages/job-posting/info');
+    expect(fake().storage.get('recruit_add')).toMatchObject({ id: 88 });
+    pageStack.navigateBack();
     fake().storage.set('recruit_add', { id: 3 });
     await w.get('[data-testid="later"]').trigger('click');
     expect(fake().storage.get('recruit_add')).toBe('');

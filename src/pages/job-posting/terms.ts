@@ -75,3 +75,11 @@ export function belowMinimum(minSalary: string): boolean {
   const n = minSalary.trim() === '' ? 0 : Number(minSalary);
   return Number.isFinite(n) && n < MIN_SALARY;
 }
+
+const termKey = (d: JobPostDetail): string =>
+  JSON.stringify([String(d.post), d.salary ?? '', d.salaryType ?? '', d.settlementType ?? '', d.personCount ?? '', d.workingTime ?? '']);
+
+/** The job holds exactly these terms (ids the server gave the details aside). */
+export function holdsTerms(held: readonly JobPostDetail[], sent: readonly JobPostDetail[]): boolean {
+  return held.length === sent.length && held.every((d, i) => termKey(d) === termKey(sent[i] as JobPostDetail));
+}

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DatePicker } from 'vant';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
+import type { HttpReply } from '@/platform';
 import SelectUser from '@/components/select-user/select-user.vue';
 import Add from './add.vue';
 
@@ -43,7 +44,41 @@ async function fillTerms(w: VueWrapper, [start, end, settle, dead]: [Day, Day, D
   await w.findAll('.van-radio').find((r) => r.text() === '老板')?.trigger('click');
 }
 
+async function fillAndSend(w: VueWrapper): Promise<void> {
+  await chooseSigners(w, [SIGNER]);
+  await pick(w, 'field-startDate', ['2027', '01', '07']);
+  await pick(w, 'field-endDate', ['2027', '01', '09']);
+  await pick(w, 'field-settleDate', ['2027', '01', '10']);
+  await pick(w, 'field-deadDate', ['2027', '01', '02']);
+  await w.find('[data-testid="field-workContent"] input').setValue('墙面刷漆');
+  await w.find('[data-testid="field-salary"] input').setValue('300');
+  await w.findAll('.van-radio').find((r) => r.text() === '老板')?.trigger('click');
+  await w.find('[data-testid="contract-create"]').trigger('click');
+  await settle();
+}
+
+const CREATED = { id: 9, workContent: '墙面刷漆', startDate: '2027-01-07', endDate: '2027-01-09', deadDate: '2027-01-02', salary: 300 };
+
 describe('contract creation', () => {
+  it.each<[string, () => HttpReply | Error, () => HttpReply | Error, string, boolean]>([
+    ['a lost answer, the list holding the contract', () => new Error('offline'), () => json({ code: 200, rows: [CREATED] }), '合同创建成功', true],
+    ['an unreadable answer, the list holding the contract', () => ({ status: 200, text: '<html>' }), () => json({ code: 200, rows: [CREATED] }), '合同创建成功', true],
+    ['a lost answer, the list without it', () => new Error('offline'), () => json({ code: 200, rows: [{ ...CREATED, salary: 200 }] }), '网络异常，请稍后重试', false],
+    ['a lost answer whose reread fails too', () => new Error('offline'), () => new Error('offline'), '网络异常，结果未知，请刷新后查看', true],
+    ['a refusal without a message', () => json({ code: 500, msg: '' }), () => json({ code: 200, rows: [] }), '合同创建失败，请稍后再试', false],
+  ])('%s: told as "%s"', async (_n, start, list, message, stayOff) => {
+    p().http.respond((req) => (req.url.includes('/startContract') ? start() : list()));
+    const w = mount(Add);
+    await fillAndSend(w);
+    p().clock.advance(5000);
+    await settle();
+    expect(p().feedback.pageToasts.map((t) => t.message)).toContain(message);
+    expect(starts()).toHaveLength(1);
+    // Off after a success or an unknown outcome, so no second contract is made.
+    expect(w.find('[data-testid="contract-create"]').attributes('disabled') !== undefined).toBe(stayOff);
+    w.unmount();
+  });
+
   it('without a signer tells only that, even with every field empty', async () => {
     const w = mount(Add);
     await w.find('[data-testid="contract-create"]').trigger('click');

@@ -54,11 +54,13 @@ describe('contract detail', () => {
     expect(pageStack.top()?.query.id).toBe('7');
   });
 
-  it('tells nothing while the contract is loading', async () => {
+  it('says it is loading while the contract is on its way, with no empty terms and no step', async () => {
     p().http.respond(() => new Promise<never>(() => undefined));
     const w = mountInfo(A);
     await flushPromises();
-    expect(w.find('[data-testid="detail-state"]').text()).toBe('');
+    expect(w.find('[data-testid="record-loading"]').text()).toBe('加载中...');
+    expect(w.find('[data-testid="detail-state"]').exists()).toBe(false);
+    expect(w.text()).not.toContain('合同编号');
     expect(w.findAll('button')).toHaveLength(0);
   });
 

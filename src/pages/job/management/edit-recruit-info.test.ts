@@ -195,14 +195,56 @@ describe('job edit page', () => {
 
   it.each([
     ['an answer 500', () => json({ code: 500, msg: 'x' })],
-    ['no answer', () => new Error('offline')],
+    ['no answer, and the job read again does not hold the change', () => new Error('offline')],
+    ['an unreadable answer, and the job read again does not hold the change', () => ({ status: 200, text: '{"code":2' })],
   ])('%s is told as 信息提交失败 2000 ms later and the screen stays', async (_name, reply) => {
     const w = await open({ save: reply });
+    await w.find('[data-testid="description"] textarea').setValue('招电焊工两名');
     await save(w);
     await after(4000);
     expect(fake().feedback.notices).toEqual([{ type: 'danger', message: '信息提交失败' }]);
     expect(heard).toEqual([]);
     expect(pageStack.top()?.path).toBe('pages/job/management/edit-recruit-info');
+    w.unmount();
+  });
+
+  it('a save whose answer is lost reads the job again: held, it is a success; unreadable, the outcome is told as unknown', async () => {
+    let job = stored();
+    const w = await open({ job: () => job, save: () => new Error('offline') });
+    await w.find('[data-testid="description"] textarea').setValue('招电焊工两名');
+    job = stored({ description: '招电焊工两名' });
+    await save(w);
+    await after(2000);
+    expect(fake().feedback.notices).toEqual([{ type: 'success', message: '信息提交成功' }]);
+    w.unmount();
+
+    fake().feedback.notices.length = 0;
+    let reading = 0;
+    const w2 = await open({ read: () => (++reading > 1 ? new Error('offline') : json({ code: 200, data: stored() })), save: () => new Error('offline') });
+    await w2.find('[data-testid="description"] textarea').setValue('招电焊工两名');
+    await save(w2);
+    await after(4000);
+    expect(fake().feedback.notices).toEqual([{ type: 'warning', message: '网络异常，结果未知，请刷新后查看' }]);
+    expect(pageStack.top()?.path).toBe('pages/job/management/edit-recruit-info');
+    expect(w2.find('[data-testid="description"] textarea').element).toHaveProperty('value', '招电焊工两名');
+    w2.unmount();
+  });
+
+  it('after a terms save, never sends the terms it has not read back: a failed reload is told and read again at the save', async () => {
+    let job = stored();
+    let readFails = false;
+    const w = await open({ read: () => (readFails ? new Error('offline') : json({ code: 200, data: job })) });
+    job = stored({ details: [{ id: 5, post: 315, salary: '350', salaryType: '1', personCount: '2', settlementType: '1', workingTime: '1' }] });
+    readFails = true;
+    raiseRefresh('edit');
+    await flushPromises();
+    expect(fake().feedback.notices).toEqual([{ type: 'danger', message: '招工条件未能重新读取，请稍后再保存' }]);
+    await save(w);
+    expect(puts()).toEqual([]);
+    readFails = false;
+    await save(w);
+    expect(puts()).toHaveLength(1);
+    expect(puts()[0]).toMatchObject({ details: job.details });
     w.unmount();
   });
 

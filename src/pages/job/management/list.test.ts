@@ -25,7 +25,7 @@ const withTerms = {
 };
 const bare = { id: 12, posts: '[999999]', description: '' };
 
-function serve(rows: () => unknown[] = () => [withTerms, bare], remove: () => HttpReply = () => json({ code: 200 })): void {
+function serve(rows: () => unknown[] = () => [withTerms, bare], remove: () => HttpReply | Error = () => json({ code: 200 })): void {
   fake().http.respond((req) => {
     const u = url(req as HttpRequest);
     if (u.pathname === '/recruit/recruit/appList') return json({ code: 200, rows: rows(), total: 2 });
@@ -124,6 +124,33 @@ describe('own jobs', () => {
     expect(fake().feedback.notices).toEqual([{ type: 'danger', message }]);
     expect(cards(w)).toHaveLength(2);
     w.unmount();
+  });
+
+  it('a delete whose answer is lost reads the list again: the job gone is told as deleted; an unreadable list as unknown', async () => {
+    let rows: unknown[] = [withTerms, bare];
+    serve(() => rows, () => new Error('offline'));
+    const w = await open();
+    fake().feedback.modalAnswers = ['confirm'];
+    rows = [bare];
+    await w.find('[data-testid="delete"]').trigger('click');
+    await flushPromises();
+    expect(fake().feedback.toasts.map((t) => t.title)).toEqual(['删除成功']);
+    fake().clock.advance(1500);
+    await flushPromises();
+    expect(cards(w)).toHaveLength(1);
+    w.unmount();
+
+    fake().feedback.toasts.length = 0;
+    serve(() => rows, () => new Error('offline'));
+    const w2 = await open();
+    fake().http.respond(() => new Error('offline'));
+    fake().feedback.modalAnswers = ['confirm'];
+    await w2.find('[data-testid="delete"]').trigger('click');
+    await flushPromises();
+    expect(fake().feedback.notices).toEqual([{ type: 'warning', message: '网络异常，结果未知，请刷新后查看' }]);
+    expect(fake().feedback.toasts).toEqual([]);
+    expect(cards(w2)).toHaveLength(1);
+    w2.unmount();
   });
 
   it('a screen closed before the reload loads nothing more', async () => {

@@ -10,7 +10,7 @@ const urlOf = (u: string) => new URL(u, 'http://h');
 const recordCalls = () => fake().http.calls.map((c) => urlOf(c.url)).filter((u) => u.pathname === '/app/member/getCostRecords').map((u) => Object.fromEntries(u.searchParams));
 
 let pageRows: (page: number, month: string) => unknown[];
-let stats: Record<string, unknown>;
+let stats: Record<string, unknown> | Error;
 
 const row = (id: number, costType = 1, costNum = 1) => ({ id, costType, costNum, costTime: `2026-01-0${(id % 9) + 1} 10:00:00` });
 
@@ -21,7 +21,7 @@ beforeEach(() => {
   fake().http.respond((req) => {
     const u = urlOf(req.url);
     if (u.pathname === '/app/member/getCostRecords') return json({ code: 200, rows: pageRows(Number(u.searchParams.get('pageNum')), u.searchParams.get('month') ?? '') });
-    if (u.pathname === '/app/member/costRecordsStatistics') return json(stats);
+    if (u.pathname === '/app/member/costRecordsStatistics') return stats instanceof Error ? stats : json(stats);
     if (u.pathname === '/system/dict/data/type/pw_cost_record_type') {
       return json({ code: 200, data: ['积分充值', '查看电话', '刷新信息'].map((dictLabel, i) => ({ dictLabel, dictValue: String(i), dictCode: i })) });
     }
@@ -51,10 +51,17 @@ describe('consumption records', () => {
     expect(w.text()).toContain('9.9元开通超级会员最高可省￥40');
   });
 
-  it('shows 0 records and no number for a statistics body without them', async () => {
-    stats = { code: 500, msg: 'x' };
+  it.each<[string, Record<string, unknown> | Error]>([
+    ['a refusal without figures', { code: 500, msg: 'x' }],
+    ['no answer', new Error('offline')],
+  ])('statistics lost to %s are told as not read, never as 0, and 重新加载 reads them again', async (_n, answer) => {
+    stats = answer;
     const w = await open();
-    expect(w.get('[data-testid=stats]').text()).toBe('消费次数：0次支出：积分');
+    expect(w.get('[data-testid=stats]').text()).toBe('统计加载失败重新加载');
+    stats = { code: 200, costNum: 4 };
+    await w.get('[data-testid=stats-retry]').trigger('click');
+    await flushPromises();
+    expect(w.get('[data-testid=stats]').text()).toBe('消费次数：4次支出：积分');
   });
 
   it('labels rows by position in the record types, "+" for income and "-" for spending', async () => {

@@ -11,14 +11,14 @@ const ID = '370202199203151238';
 const pathOf = (url: string) => new URL(url, 'http://h').pathname;
 
 let member: Record<string, unknown>;
-let identity: Record<string, unknown>;
+let identity: Record<string, unknown> | Error;
 let gates: { upload?: Promise<void>; ocr?: Promise<void> };
 
 beforeEach(() => {
   member = { userId: 120, authStatus: '0001', realName: '', idCard: '', idCardImage: '' };
   identity = { code: 200, respCode: '0000' };
   gates = {};
-  fake().http.respond(async (req): Promise<HttpReply> => {
+  fake().http.respond(async (req): Promise<HttpReply | Error> => {
     const p = pathOf(req.url);
     if (p === '/app/member/getMemberInfo') return json({ code: 200, data: member });
     if (p === '/resource/oss/upload') {
@@ -29,7 +29,7 @@ beforeEach(() => {
       await gates.ocr;
       return json({ code: 200, data: { face: { data: { name: '陈明远', idNumber: ID } } } });
     }
-    if (p === '/app/member/identity') return json(identity);
+    if (p === '/app/member/identity') return identity instanceof Error ? identity : json(identity);
     return json({ code: 404 });
   });
 });
@@ -96,12 +96,26 @@ describe('real-name screen', () => {
     expect(w.find('button').exists()).toBe(true);
     expect((w.findAll('input')[0]!.element as HTMLInputElement).disabled).toBe(false);
 
-    fake().http.respond(() => new Error('offline'));
+    identity = new Error('offline');
     await submit(w);
     expect(fake().feedback.pageToasts).toHaveLength(1);
     expect(fake().feedback.toasts.at(-1)?.title).toBe('网络异常，请稍后重试');
     expect(inputs(w)).toEqual(['王小明', ID]);
     expect(w.find('button').exists()).toBe(true);
+  });
+
+  it.each<[string, () => HttpReply | Error, () => HttpReply | Error, string]>([
+    ['no answer, the member read again verified: 认证成功', () => new Error('offline'), () => json({ code: 200, data: { ...member, authStatus: '0000' } }), '认证成功'],
+    ['an unreadable answer, the member read again verified: 认证成功', () => ({ status: 200, text: '<' }), () => json({ code: 200, data: { ...member, authStatus: '0000' } }), '认证成功'],
+    ['no answer, the member read failing too: unknown', () => new Error('offline'), () => new Error('offline'), '网络异常，结果未知，请刷新后查看'],
+  ])('a check with %s', async (_n, check, reread, told) => {
+    const w = await open();
+    await fill(w, '陈明远', ID);
+    fake().http.respond((req) => (pathOf(req.url) === '/app/member/identity' ? check() : reread()));
+    await submit(w);
+    const said = [...fake().feedback.pageToasts.map((t) => t.message), ...fake().feedback.toasts.map((t) => t.title)];
+    expect(said).toEqual([told]);
+    expect(w.find('button').exists()).toBe(told !== '认证成功');
   });
 
   it.each([

@@ -94,6 +94,20 @@ describe('chat screen', () => {
     expect(Object.keys(JSON.parse(task.sent[0] ?? '{}') as object)).toEqual(['from', 'to', 'message', 'type']);
   });
 
+  it('a message past the relay\'s frame size is refused with a word and kept in the input; the connection stays', async () => {
+    const task = connect();
+    const w = await open();
+    // 11000 three-byte characters: under 32 K characters, over 32 KB.
+    const long = '长'.repeat(11000);
+    await send(w, long);
+    expect(task.sent).toEqual([]);
+    expect(bubbles(w)).toEqual([]);
+    expect(p().feedback.toasts.at(-1)?.title).toBe('消息过长，请分段发送');
+    expect((w.find('input.chat__input').element as HTMLInputElement).value).toBe(long);
+    await send(w, '短');
+    expect(task.sent).toEqual([JSON.stringify(msg(OWN, PEER, '短'))]);
+  });
+
   const unsent = (w: VueWrapper) => w.findAll('.chat__row').map((r) => r.find('[data-testid="unsent"]').exists());
 
   it.each([

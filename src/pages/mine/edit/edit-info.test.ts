@@ -84,6 +84,49 @@ describe('profile', () => {
     expect(w.findComponent({ name: 'van-popup' }).props('show')).toBe(false);
   });
 
+  it('a member read that fails shows no rows but the failure and 重新加载, which reads again', async () => {
+    const answer = member;
+    fake().http.respond((req) => (pathOf(req.url) === '/app/member/getMemberInfo' ? new Error('offline') : json({ code: 404 })));
+    const w = await open();
+    expect(w.find('[data-testid=head-row]').exists()).toBe(false);
+    expect(w.get('[data-testid=load-failed]').text()).toContain('信息加载失败');
+    fake().http.respond(() => json({ code: 200, data: answer }));
+    await w.get('[data-testid=load-failed] button').trigger('click');
+    await flushPromises();
+    expect(w.get('[data-testid=member-id]').text()).toContain('120');
+  });
+
+  it.each<[string, () => Record<string, unknown> | Error, unknown[]]>([
+    ['held by the member read again: no word', () => ({ code: 200, data: { ...member, head: 'http://h/resource/oss/file/a.png' } }), []],
+    ['not held: told as a failure', () => ({ code: 200, data: member }), [{ type: 'danger', message: '网络异常，保存失败' }]],
+  ])('an avatar save whose answer is lost, %s', async (_n, reread, notices) => {
+    fake().images.picks = [[pickedImage('me.png')]];
+    const w = await open();
+    fake().http.respond((req) => {
+      const p = pathOf(req.url);
+      if (p === '/resource/oss/upload') return json({ code: 200, data: { url: 'http://h/resource/oss/file/a.png' } });
+      if (p === '/app/member/editMemberInfo') return new Error('offline');
+      const r = reread();
+      return r instanceof Error ? r : json(r);
+    });
+    await w.get('[data-testid=head-row]').trigger('click');
+    await flushPromises();
+    (document.body.querySelectorAll('.edit-info__source')[1] as HTMLElement).click();
+    await flushPromises();
+    expect(fake().feedback.notices).toEqual(notices);
+  });
+
+  it('an avatar save whose answer is lost and whose reread fails says the outcome is unknown', async () => {
+    fake().images.picks = [[pickedImage('me.png')]];
+    const w = await open();
+    fake().http.respond((req) => (pathOf(req.url) === '/resource/oss/upload' ? json({ code: 200, data: { url: 'http://h/f.png' } }) : new Error('offline')));
+    await w.get('[data-testid=head-row]').trigger('click');
+    await flushPromises();
+    (document.body.querySelectorAll('.edit-info__source')[1] as HTMLElement).click();
+    await flushPromises();
+    expect(fake().feedback.toasts.at(-1)?.title).toBe('网络异常，结果未知，请刷新后查看');
+  });
+
   it('closes the panel and sends nothing when the pick is cancelled', async () => {
     const w = await open();
     await w.get('[data-testid=head-row]').trigger('click');

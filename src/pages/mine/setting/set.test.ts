@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
+import type { HttpReply } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
 import { onConnectSocket } from '@/chat';
@@ -8,12 +9,20 @@ import Settings from './set.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
 let deletion: Record<string, unknown> | Error;
+let memberRead: Record<string, unknown> | Error;
 
 beforeEach(() => {
   resetPageStack();
   pageStack.reLaunch('/pages/mine/setting/set');
   deletion = { code: 200 };
-  fake().http.respond((req) => (req.url.endsWith('/app/auth/deleteUser') ? (deletion instanceof Error ? deletion : json(deletion)) : json({ code: 404 })));
+  memberRead = { code: 200, data: { userId: 120 } };
+  // A raw reply ({status, text}) goes as it is: an unreadable body.
+  const answer = (a: Record<string, unknown> | Error) => (a instanceof Error ? a : 'text' in a ? (a as unknown as HttpReply) : json(a));
+  fake().http.respond((req) => {
+    if (req.url.endsWith('/app/auth/deleteUser')) return answer(deletion);
+    if (req.url.endsWith('/app/member/getMemberInfo')) return answer(memberRead);
+    return json({ code: 404 });
+  });
   for (const [k, v] of Object.entries({ token: 'tk', clientId: 'cid', user_id: '120', phone: '13900000120', user_type: '1', name_type: 'S', pw_salary_type: [{ value: '1' }] })) {
     fake().storage.set(k, v);
   }
@@ -74,12 +83,15 @@ describe('settings', () => {
     expect(top()).toBe('pages/login/login');
   });
 
-  it.each([
-    ['200', { code: 200 }, true],
-    ['a refusal', { code: 500, msg: 'no' }, false],
-    ['no answer', new Error('offline'), false],
-  ])('deletion with %s', async (_n, answer, done) => {
+  it.each<[string, Record<string, unknown> | Error, Record<string, unknown> | Error, boolean, string | undefined]>([
+    ['200', { code: 200 }, {}, true, undefined],
+    ['a refusal', { code: 500, msg: 'no' }, {}, false, undefined],
+    ['no answer, the session then refused: the account is gone', new Error('offline'), { code: 401 }, true, undefined],
+    ['no answer, the member still read', new Error('offline'), { code: 200, data: { userId: 120 } }, false, '账号注销失败，请稍后再试'],
+    ['an unreadable answer, the member read failing too', { status: 200, text: '{' }, new Error('offline'), false, '网络异常，结果未知，请刷新后查看'],
+  ])('deletion with %s', async (_n, answer, member, done, told) => {
     deletion = answer;
+    memberRead = member;
     const w = await open();
     await w.get('[data-testid=set-writeOff]').trigger('click');
     await flushPromises();
@@ -89,6 +101,7 @@ describe('settings', () => {
     await flushPromises();
     expect(fake().feedback.loading).toBe(false);
     expect(fake().feedback.notices).toEqual(done ? [{ type: 'success', message: '账号注销成功' }] : []);
+    expect(fake().feedback.toasts.at(-1)?.title).toBe(told);
     fake().clock.advance(2000);
     expect(top()).toBe(done ? 'pages/login/login' : 'pages/mine/setting/set');
     // Nothing is removed from the device either way.

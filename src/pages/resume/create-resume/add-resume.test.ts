@@ -15,8 +15,8 @@ const creates = (): Record<string, unknown>[] =>
   fake().http.calls.filter((c) => url(c).pathname === '/resume/resume' && c.method === 'POST').map((c) => JSON.parse(c.body ?? '{}'));
 
 interface Server {
-  create?: () => HttpReply | Promise<HttpReply>;
-  own?: Record<string, unknown>;
+  create?: () => HttpReply | Error | Promise<HttpReply>;
+  own?: Record<string, unknown> | Error;
   member?: Record<string, unknown>;
 }
 
@@ -25,7 +25,7 @@ function serve(s: Server = {}): void {
     const u = url(req as HttpRequest);
     if (u.pathname === '/v3/geocode/regeo') return json({ infocode: '10000', regeocode: { formatted_address: '山东省青岛市市南区香港中路', addressComponent: {} } });
     if (u.pathname === '/resume/resume' && (req as HttpRequest).method === 'POST') return s.create ? s.create() : json({ code: 200 });
-    if (u.pathname === '/resume/resume/appList') return json(s.own ?? { code: 200, rows: [{ id: 88 }, { id: 12 }], total: 2 });
+    if (u.pathname === '/resume/resume/appList') return s.own instanceof Error ? s.own : json(s.own ?? { code: 200, rows: [{ id: 88 }, { id: 12 }], total: 2 });
     if (u.pathname === '/app/member/getMemberInfo') return json(s.member ?? { code: 200, data: { userId: 7 } });
     return json({ code: 200 });
   });
@@ -56,6 +56,14 @@ async function chooseWorkType(root: string, group: string): Promise<void> {
   await click(byText('.pvtc-worker__root', root));
   await click(byText('.pvtc-worker__group', group));
   await click(byText('.pvtc-worker button', '确定选择'));
+}
+
+/** Sends the form and lets the success view's 2000 ms pass. */
+async function submitAndWait(w: Awaited<ReturnType<typeof open>>): Promise<void> {
+  await w.get('[data-testid="submit"]').trigger('click');
+  await flushPromises();
+  fake().clock.advance(2000);
+  await flushPromises();
 }
 
 beforeEach(async () => {
@@ -139,13 +147,38 @@ describe('resume creation', () => {
     expect(pageStack.top()?.query).toEqual({ resumeId: '88' });
   });
 
+  it.each<[string, Server, string | undefined, boolean]>([
+    ['the own list holds it: the success view, no second create', { create: () => new Error('offline'), own: { code: 200, rows: [{ id: 88, description: '', phone: '13900000001', locationName: '山东省青岛市市南区香港中路' }] } }, undefined, true],
+    ['the own list lacks it: told, and the form can send again', { create: () => ({ status: 200, text: '{"code' }), own: { code: 200, rows: [{ id: 12, description: '旧的' }] } }, '网络异常，请稍后重试', false],
+    ['the own list fails too: the outcome is unknown and the form stays off', { create: () => new Error('offline'), own: new Error('offline') }, '网络异常，结果未知，请刷新后查看', false],
+  ])('a create whose answer is lost, %s', async (_n, server, told, success) => {
+    const w = await open(server);
+    await submitAndWait(w);
+    expect(w.find('[data-testid="success"]').exists()).toBe(success);
+    if (told) expect(fake().feedback.pageToasts.at(-1)?.message).toBe(told);
+    if (!success) {
+      await w.get('[data-testid="submit"]').trigger('click');
+      await flushPromises();
+    }
+    expect(creates()).toHaveLength(told === '网络异常，请稍后重试' ? 2 : 1);
+  });
+
+  it('"去完善" whose own-list read fails says so and asks again on the next tap', async () => {
+    const w = await open({ own: new Error('offline') });
+    await submitAndWait(w);
+    await w.get('[data-testid="go-complete"]').trigger('click');
+    await flushPromises();
+    expect(fake().feedback.pageToasts.at(-1)?.message).toBe('网络异常，请稍后重试');
+    serve();
+    await w.get('[data-testid="go-complete"]').trigger('click');
+    await flushPromises();
+    expect(pageStack.top()?.query).toEqual({ resumeId: '88' });
+  });
+
   it('"去完善" without a stored member id reads the member first; with no own resume it stays', async () => {
     fake().storage.set('user_id', '');
     const w = await open({ own: { code: 200, rows: [], total: 0 } });
-    await w.get('[data-testid="submit"]').trigger('click');
-    await flushPromises();
-    fake().clock.advance(2000);
-    await flushPromises();
+    await submitAndWait(w);
     await w.get('[data-testid="go-complete"]').trigger('click');
     await flushPromises();
     const own = fake().http.calls.map(url).find((u) => u.pathname === '/resume/resume/appList');

@@ -23,8 +23,8 @@ function resume(fields: Record<string, unknown> = {}): Record<string, unknown> {
 }
 
 interface Server {
-  resume?: () => Record<string, unknown>;
-  put?: Record<string, unknown>;
+  resume?: () => Record<string, unknown> | Error;
+  put?: Record<string, unknown> | Error;
   refresh?: Record<string, unknown>;
   urgent?: Record<string, unknown>;
 }
@@ -34,11 +34,14 @@ async function open(s: Server = {}) {
     const r = req as HttpRequest;
     const p = url(r).pathname;
     if (p === '/app/member/getMemberInfo') return json({ code: 200, data: { userId: 1 } });
-    if (p === '/resume/resume/88') return json({ code: 200, data: s.resume ? s.resume() : resume() });
+    if (p === '/resume/resume/88') {
+      const data = s.resume ? s.resume() : resume();
+      return data instanceof Error ? data : json({ code: 200, data });
+    }
     if (p === '/resume/resume/refresh') return json(s.refresh ?? { code: 200 });
     if (p === '/resume/resume/urgent') return json(s.urgent ?? { code: 200, data: { prepayId: 'wx-1' } });
     if (p === '/app/member/getPaySign') return json({ code: 200, data: { sign: 'S' } });
-    if (p === '/resume/resume' && r.method === 'PUT') return json(s.put ?? { code: 200 });
+    if (p === '/resume/resume' && r.method === 'PUT') return s.put instanceof Error ? s.put : json(s.put ?? { code: 200 });
     return json({ code: 200 });
   });
   pageStack.reLaunch(formatPageUrl('pages/resume/management/edit-resume-info', { resumeId: '88' }));
@@ -85,6 +88,19 @@ describe('my resume', () => {
       location: '120.37,36.09', phone: '13900000001', details: DETAILS,
     });
     expect(active(w)).toEqual(['暂不找活']);
+  });
+
+  it.each<[string, () => Record<string, unknown> | Error, string[], string | undefined]>([
+    ['the resume read again holds the new status: switched', () => resume({ status: 1 }), ['暂不找活'], undefined],
+    ['the resume read again holds the old one: left', () => resume(), ['找活中'], undefined],
+    ['the resume read again fails: left, and the outcome told as unknown', () => new Error('offline'), ['找活中'], '网络异常，结果未知，请刷新后查看'],
+  ])('a status change whose answer is lost, %s', async (_n, reread, shown, told) => {
+    let reads = 0;
+    const w = await open({ put: new Error('offline'), resume: () => (++reads === 1 ? resume() : reread()) });
+    await w.get('[data-testid="status-1"]').trigger('click');
+    await flushPromises();
+    expect(active(w)).toEqual(shown);
+    expect(fake().feedback.toasts.at(-1)?.title).toBe(told);
   });
 
   it('a refused status change leaves the switch', async () => {

@@ -16,13 +16,17 @@ const resume = (id: number | string, fields: Record<string, unknown> = {}) => ({
 });
 
 let rows: unknown[];
-let deleteAnswer: Record<string, unknown>;
+let deleteAnswer: Record<string, unknown> | Error;
+let listAnswer: () => Record<string, unknown> | Error;
 
 async function open(): Promise<VueWrapper> {
   fake().http.respond((req) => {
     const u = url(req as HttpRequest);
-    if (u.pathname === '/resume/resume/appList') return json({ code: 200, rows, total: rows.length });
-    if ((req as HttpRequest).method === 'DELETE') return json(deleteAnswer);
+    if (u.pathname === '/resume/resume/appList') {
+      const a = listAnswer();
+      return a instanceof Error ? a : json(a);
+    }
+    if ((req as HttpRequest).method === 'DELETE') return deleteAnswer instanceof Error ? deleteAnswer : json(deleteAnswer);
     return json({ code: 200 });
   });
   pageStack.reLaunch(formatPageUrl('pages/resume/management/list', { userId: '1' }));
@@ -41,6 +45,7 @@ beforeEach(async () => {
   resetPageStack();
   rows = [resume(7), resume('a,b', { posts: '[]', description: '' }), resume(9)];
   deleteAnswer = { code: 200 };
+  listAnswer = () => ({ code: 200, rows, total: rows.length });
   const dict = (labels: string[]) => labels.map((text, i) => ({ value: String(i + 1), text, code: i + 1 }));
   fake().storage.set('recruit_time', dict(['长期', '短期']));
   fake().storage.set('mastery', dict(['熟练']));
@@ -106,5 +111,23 @@ describe('resume management list', () => {
     fake().clock.advance(1500);
     await flushPromises();
     expect(ticked(w)).toEqual([true, false, false]);
+  });
+
+  it.each<[string, () => Record<string, unknown> | Error, string, number]>([
+    ['the list read again lacks it: told as deleted and reloaded', () => ({ code: 200, rows: [resume(7)] }), '删除成功', 1],
+    ['the list read again still has it: told as not deleted', () => ({ code: 200, rows }), '删除失败，请稍后再试', 3],
+    ['the list read again fails: the outcome is unknown, the cards stay', () => new Error('offline'), '网络异常，结果未知，请刷新后查看', 3],
+  ])('a delete whose answer is lost, %s', async (_n, reread, told, left) => {
+    deleteAnswer = new Error('offline');
+    const w = await open();
+    listAnswer = reread;
+    await w.get('[data-testid="manage"]').trigger('click');
+    fake().feedback.modalAnswers.push('confirm');
+    await cards(w)[2]!.get('[data-testid="delete"]').trigger('click');
+    await flushPromises();
+    expect(fake().feedback.toasts.at(-1)?.title).toBe(told);
+    fake().clock.advance(1500);
+    await flushPromises();
+    expect(cards(w)).toHaveLength(left);
   });
 });

@@ -4,12 +4,13 @@
 // Page 1 empties the list when it is sent (unless the list keeps its rows until the answer
 // replaces them) and answers are appended; the answer of a superseded request (an older page 1,
 // a list that went away) is dropped, so two quick reloads never mix or double the rows.
-// A 401 is no failure: the relogin is the caller's, nothing is told here.
+// A 401 is no failure: nothing is told, the relogin runs where the list asks for it.
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
 import type { Ref, ShallowRef, WritableComputedRef } from 'vue';
 import { LIST_PAGE_SIZE } from '@/api/records';
 import { CODE_OK, CODE_UNAUTHORIZED } from '@/api/request';
 import type { ApiResult } from '@/api/request';
+import { onLogin } from '@/common/relogin';
 import { platform } from '@/platform';
 import type { TimerHandle } from '@/platform';
 import { INDICATOR_DELAY_MS, INDICATOR_OFF_MS } from './list-timing';
@@ -35,6 +36,8 @@ export interface PagerOptions<R> {
   stop?: PagerStop;
   /** A page that did not come is also told in a toast. */
   toastFailure?: boolean;
+  /** A 401 relogs in (for lists whose call does not do it itself). */
+  relogin?: boolean;
   /** Page 1 leaves the shown rows in place until its answer replaces them. */
   keepRows?: boolean;
   /** Names the list in the log. */
@@ -117,6 +120,7 @@ export function usePager<R>(options: PagerOptions<R>): Pager<R> {
       state.value = ended(res, rows) ? { kind: 'ended' } : { kind: 'loaded' };
     } else if (res.code === CODE_UNAUTHORIZED) {
       state.value = { kind: 'loaded' };
+      if (options.relogin) onLogin();
     } else {
       platform().logger.warn(`${options.name ?? 'list'} page not loaded`, page, res.code);
       state.value = { kind: 'failed', page };

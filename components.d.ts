@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     AlipayConfirm: typeof import('./src/components/alipay-confirm/alipay-confirm.vue')['default']
     CareList: typeof import('./src/components/care-list/care-list.vue')['default']
+    ContractCards: typeof import('./src/components/contract-list/contract-cards.vue')['default']
     ContractList: typeof import('./src/components/contract-list/contract-list.vue')['default']
     ContractPrepay: typeof import('./src/components/contract-prepay/contract-prepay.vue')['default']
     CuCustom: typeof import('./src/components/cu-custom/cu-custom.vue')['default']

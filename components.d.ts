@@ -35,6 +35,8 @@ declare module 'vue' {
     ResumeCardHead: typeof import('./src/components/resume-card-head/resume-card-head.vue')['default']
     SelectUser: typeof import('./src/components/select-user/select-user.vue')['default']
     TopUp: typeof import('./src/components/top-up/top-up.vue')['default']
+    TrialAnswer: typeof import('./src/components/trial-panel/trial-answer.vue')['default']
+    TrialCard: typeof import('./src/components/trial-panel/trial-card.vue')['default']
     TrialPanel: typeof import('./src/components/trial-panel/trial-panel.vue')['default']
     VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']

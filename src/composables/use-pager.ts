@@ -1,5 +1,5 @@
 // The paged-list core every list of the app pages with. Its state is one explicit value instead of
-// loose booleans: page 1 on its way, loaded (more may come), a next page on its way, failed at a
+// loose booleans: nothing answered yet, page 1 on its way, loaded (more may come), a next page on its way, failed at a
 // page (asked again by the next bottom reach or a tap), or ended.
 // Page 1 empties the list when it is sent (unless the list keeps its rows until the answer
 // replaces them) and answers are appended; the answer of a superseded request (an older page 1,
@@ -19,6 +19,7 @@ export const LOAD_FAILED_TOAST = '加载失败，请稍后重试';
 export const LOAD_FAILED_TOAST_MS = 1500;
 
 export type PagerState =
+  | { kind: 'idle' }
   | { kind: 'first' }
   | { kind: 'loaded' }
   | { kind: 'more'; page: number }
@@ -71,7 +72,7 @@ export interface Pager<R> {
 
 export function usePager<R>(options: PagerOptions<R>): Pager<R> {
   const stop = options.stop ?? 'short';
-  const state = shallowRef<PagerState>({ kind: 'loaded' });
+  const state = shallowRef<PagerState>({ kind: 'idle' });
   const list = shallowRef<R[]>([]);
   const isTrigger = ref(false);
   /** Pages appended so far. */
@@ -100,6 +101,7 @@ export function usePager<R>(options: PagerOptions<R>): Pager<R> {
   }
 
   async function load(page: number): Promise<void> {
+    const before = state.value;
     if (page === 1) {
       generation += 1;
       if (!options.keepRows) list.value = [];
@@ -112,14 +114,15 @@ export function usePager<R>(options: PagerOptions<R>): Pager<R> {
     if (mine !== generation) return;
     if (res.code === CODE_OK) {
       const rows = res.rows ?? [];
-      const before = page === 1 ? [] : list.value;
+      const shown = page === 1 ? [] : list.value;
       // A list that holds `total` rows already takes no more.
-      const full = stop === 'total' && before.length >= (res.total ?? 0);
-      list.value = full ? before : [...before, ...rows];
+      const full = stop === 'total' && shown.length >= (res.total ?? 0);
+      list.value = full ? shown : [...shown, ...rows];
       loadedPages = page;
       state.value = ended(res, rows) ? { kind: 'ended' } : { kind: 'loaded' };
     } else if (res.code === CODE_UNAUTHORIZED) {
-      state.value = { kind: 'loaded' };
+      // Nothing came: the list stays as it was (a list never answered is not shown as empty).
+      state.value = onWay(before) ? { kind: 'loaded' } : before;
       if (options.relogin) onLogin();
     } else {
       platform().logger.warn(`${options.name ?? 'list'} page not loaded`, page, res.code);

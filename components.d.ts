@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     AlipayConfirm: typeof import('./src/components/alipay-confirm/alipay-confirm.vue')['default']
     CareList: typeof import('./src/components/care-list/care-list.vue')['default']
+    ContractCards: typeof import('./src/components/contract-list/contract-cards.vue')['default']
     ContractList: typeof import('./src/components/contract-list/contract-list.vue')['default']
     ContractPrepay: typeof import('./src/components/contract-prepay/contract-prepay.vue')['default']
     CuCustom: typeof import('./src/components/cu-custom/cu-custom.vue')['default']
@@ -40,6 +41,8 @@ declare module 'vue' {
     ResumeCardHead: typeof import('./src/components/resume-card-head/resume-card-head.vue')['default']
     SelectUser: typeof import('./src/components/select-user/select-user.vue')['default']
     TopUp: typeof import('./src/components/top-up/top-up.vue')['default']
+    TrialAnswer: typeof import('./src/components/trial-panel/trial-answer.vue')['default']
+    TrialCard: typeof import('./src/components/trial-panel/trial-card.vue')['default']
     TrialPanel: typeof import('./src/components/trial-panel/trial-panel.vue')['default']
     VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']

@@ -5,7 +5,7 @@ import { authHeaders as headers, seedOf, sessionOf, signedIn, storeSession, type
 // WCAG 2.1 A and AA rules on the wage safeguard's screens, for a boss and a worker, in the states
 // they meet. Exempt are the colours the contract states are given: the contract badges (white on
 // #398ade) and the detail's state text.
-const GIVEN_COLOURS = ['.contract-list__badge', '.care-list__badge', '[data-testid="detail-state"]'];
+const GIVEN_COLOURS = ['[data-testid="contract-state"]', '[data-testid="care-state"]', '[data-testid="detail-state"]'];
 const violations = async (page: Page) => (await findings(page, GIVEN_COLOURS)).map((f) => `${f.rule}: ${f.target}`);
 
 const BOSS = 137;
@@ -135,9 +135,9 @@ test('the worker answers a trial and confirms the receiving account', async ({ b
   await trial.getByRole('button', { name: '确认试干' }).click();
   await expect(page.getByText('是否确认本次试干内容')).toBeVisible();
   expect(await violations(page)).toEqual([]);
-  await page.locator('.trial-panel__answer').getByRole('button', { name: '确认' }).click();
+  await page.getByTestId('trial-answer').getByRole('button', { name: '确认' }).click();
   await expect(page.getByRole('button', { name: '下一步' })).toBeVisible();
-  await expect(page.locator('.trial-panel__answer')).toBeHidden();
+  await expect(page.getByTestId('trial-answer')).toBeHidden();
   expect(await violations(page)).toEqual([]);
   await page.getByRole('button', { name: '下一步' }).click();
   await expect(page.getByTestId('alipay-account')).toBeVisible();

@@ -66,7 +66,7 @@ test('a boss starts a trial, the worker accepts it, the boss pays and confirms t
   let panel = await trialPanel(wp, '待确认');
   let card = panel.getByTestId('trial-card').filter({ hasText: work });
   await card.getByRole('button', { name: '确认试干' }).click();
-  await wp.locator('.trial-panel__answer').getByRole('button', { name: '确认' }).click();
+  await wp.getByTestId('trial-answer').getByRole('button', { name: '确认' }).click();
   await wp.getByRole('button', { name: '下一步' }).click();
   await wp.getByTestId('alipay-account').locator('input').fill('worker136@example.com');
   await wp.getByTestId('alipay-name').locator('input').fill('徐永生');

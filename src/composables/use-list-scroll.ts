@@ -1,10 +1,11 @@
 import { nextTick, ref } from 'vue';
 import type { Ref } from 'vue';
+import { nearBottom } from './list-timing';
 
 /** The go-top button shows once the list has scrolled further than this. */
 export const GO_TOP_AFTER_PX = 300;
-/** The next page is asked when the list's end is this close. */
-export const BOTTOM_THRESHOLD_PX = 100;
+
+export { BOTTOM_THRESHOLD_PX } from './list-timing';
 
 export interface ScrollConfig {
   /** The offset the list is told to scroll to. */
@@ -45,7 +46,7 @@ export function useListScroll(
     scrollConfig.old = el.scrollTop;
     scrollConfig.isShowTop = scrollConfig.old > GO_TOP_AFTER_PX;
     showGoTop.value = scrollConfig.isShowTop;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight <= BOTTOM_THRESHOLD_PX) void getMore();
+    if (nearBottom(el)) void getMore();
   }
 
   function goTop(): void {

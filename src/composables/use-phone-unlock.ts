@@ -7,12 +7,12 @@ import { platform } from '@/platform';
 import { CALL_PHONE_PERMISSION, CALL_STATE_IDLE, CALL_STATE_OFFHOOK } from '@/platform/telephony';
 import type { CallState } from '@/platform/telephony';
 import { onLogin } from '@/common/relogin';
-import { loadMemberInfo } from '@/api/member';
 import type { MemberInfo } from '@/api/member';
 import { addCallRecord, COST_MEMBERSHIP, COST_POINTS, isFullPhone, KIND_JOB, KIND_RESUME, unlockPhone } from '@/api/phone';
 import type { CostType, RecordKind } from '@/api/phone';
 import { CODE_OK, CODE_UNAUTHORIZED } from '@/api/request';
 import type { RecordId } from '@/api/records';
+import { useMemberRecord } from './use-member-record';
 
 export type ContactSide = 'job' | 'resume';
 
@@ -148,6 +148,7 @@ export interface UsePhoneUnlock {
 
 export function usePhoneUnlock<R extends ContactRecord>(options: UsePhoneUnlockOptions<R>): UsePhoneUnlock {
   const { side, record, memberInfo } = options;
+  const memberRead = useMemberRecord();
   const kind = recordKindOf(side);
   const pageConfig = reactive<PageConfig>({
     showModal: false,
@@ -244,8 +245,8 @@ export function usePhoneUnlock<R extends ContactRecord>(options: UsePhoneUnlockO
   }
 
   async function onTopUpPaid(): Promise<void> {
-    const res = await loadMemberInfo();
-    if (res.code === CODE_OK && res.data) memberInfo.value = res.data;
+    const fresh = await memberRead.reload();
+    if (fresh) memberInfo.value = fresh;
   }
 
   return {

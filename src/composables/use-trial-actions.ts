@@ -16,6 +16,8 @@ export interface TrialActionOptions {
   reload: () => unknown;
 }
 
+export type TrialActions = ReturnType<typeof useTrialActions>;
+
 export function useTrialActions(options: TrialActionOptions) {
   const current = shallowRef<Trial>();
   /** The receiving-account popup `confirmAlipay` and the answer modal. */

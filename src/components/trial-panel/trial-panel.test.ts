@@ -42,7 +42,7 @@ describe('trial panel', () => {
     const worker = mount(TrialPanel, { props: { userType: '0', memberInfo: undefined } });
     await flushPromises();
     await worker.find('[data-testid="trial-card"] button').trigger('click');
-    await worker.findAll('.trial-panel__answer button').find((b) => b.text() === '拒绝')?.trigger('click');
+    await worker.findAll('[data-testid="trial-answer"] button').find((b) => b.text() === '拒绝')?.trigger('click');
     await flushPromises();
     const decisions = p().http.calls.filter((c) => url(c.url).pathname === '/contract/try/confirmTry').map((c) => JSON.parse(c.body ?? '{}'));
     expect(decisions).toEqual([{ tryId: 1, accept: 0 }]);

@@ -9,6 +9,7 @@ import 'vant/es/button/style';
 import './payment.css';
 import type { PaymentOutcome, PaymentRequest, PaymentService } from '../payment';
 import { simulation } from '../settings';
+import { overlayHost } from './column';
 
 /** The provider's notice to the merchant's server; resolves whether the server took it. */
 export type PaidNotice = (request: PaymentRequest) => Promise<{ ok: boolean; message: string }>;
@@ -16,7 +17,7 @@ export type PaidNotice = (request: PaymentRequest) => Promise<{ ok: boolean; mes
 export interface WebPaymentOptions {
   simulate: boolean;
   notifyPaid?: PaidNotice;
-  /** Where the sheet is mounted; the document's body by default. */
+  /** Where the sheet is mounted; the app column by default. */
   host?: () => HTMLElement;
 }
 
@@ -99,7 +100,9 @@ const PaymentSheet = defineComponent({
           show: show.value,
           position: 'bottom',
           round: true,
-          closeOnClickOverlay: !busy.value,
+          // The backdrop cancels without being a control of its own (the 取消 button is one).
+          closeOnClickOverlay: false,
+          onClickOverlay: () => onUpdateShow(false),
           closeOnPopstate: true,
           class: 'sim-pay',
           'onUpdate:show': onUpdateShow,
@@ -149,7 +152,7 @@ export function createWebPayment(options: WebPaymentOptions): PaymentService {
     };
   }
   const notifyPaid = options.notifyPaid ?? notifyStandIn;
-  const host = options.host ?? (() => document.body);
+  const host = options.host ?? overlayHost;
   let open = false;
   return {
     getProviders: () => Promise.resolve(['wxpay', 'alipay']),

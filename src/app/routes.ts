@@ -43,7 +43,7 @@ export const routes: readonly AppRoute[] = [
   { path: 'pages/contract/list', title: '合同列表', load: () => import('@/pages/contract/list.vue') },
   { path: 'pages/contract/preview', title: '合同预览', load: () => import('@/pages/contract/preview.vue') },
   { path: 'pages/contract/created/add', title: '创建合同', load: () => import('@/pages/contract/created/add.vue') },
-  { path: 'pages/contract/created/select-user', title: '添加签约人' },
+  { path: 'pages/contract/created/select-user', title: '添加签约人', load: () => import('@/pages/contract/created/select-user.vue') },
   { path: 'pages/contract/signature', title: '签名', load: () => import('@/pages/contract/signature.vue') },
   { path: 'pages/contract/info/info', title: '合同详情', load: () => import('@/pages/contract/info/info.vue') },
   { path: 'pages/contract/info/pay-record', title: '合同支付记录', load: () => import('@/pages/contract/info/pay-record.vue') },

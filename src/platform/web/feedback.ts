@@ -4,6 +4,7 @@ import 'vant/es/toast/style';
 import 'vant/es/notify/style';
 import 'vant/es/dialog/style';
 import './feedback.css';
+import { overlayHost } from './column';
 import type { FeedbackService, ModalResult, ToastIcon } from '../types';
 
 const TOAST_TYPE: Record<ToastIcon, ToastType> = { none: 'text', success: 'success', error: 'fail', loading: 'loading' };
@@ -78,6 +79,7 @@ export function createWebFeedback(): FeedbackService {
           onConfirm: () => settle('confirm'),
           onCancel: () => settle('cancel'),
           onClose: dismiss,
+          teleport: overlayHost(),
         };
         // The kit's promise rejects on cancel; the events above already gave the answer.
         showDialog(dialog).catch(() => undefined);

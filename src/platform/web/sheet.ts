@@ -2,6 +2,7 @@
 import { createApp, h, ref } from 'vue';
 import type { ActionSheetAction } from 'vant';
 import type { ActionSheetOptions } from '../nav-apps';
+import { overlayHost } from './column';
 
 export interface SheetOptions {
   title: string;
@@ -40,7 +41,12 @@ export async function showSheet(options: SheetOptions): Promise<number | undefin
               cancelText: options.cancelText ?? '取消',
               closeOnClickAction: true,
               closeable: false,
-              teleport: 'body',
+              // The backdrop closes the sheet without being a control of its own (the cancel button is one).
+              closeOnClickOverlay: false,
+              onClickOverlay: () => {
+                show.value = false;
+              },
+              teleport: overlayHost(),
               class: 'platform-sheet',
               'onUpdate:show': (value: boolean) => {
                 show.value = value;

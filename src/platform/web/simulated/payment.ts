@@ -8,13 +8,14 @@ import 'vant/es/button/style';
 import './payment.css';
 import type { PaymentOutcome, PaymentRequest, PaymentService } from '../../payment';
 import { paymentFailure as failure } from '../payment';
+import { overlayHost } from '../column';
 
 /** The provider's notice to the merchant's server; resolves whether the server took it. */
 export type PaidNotice = (request: PaymentRequest) => Promise<{ ok: boolean; message: string }>;
 
 export interface SimulatedPaymentOptions {
   notifyPaid?: PaidNotice;
-  /** Where the sheet is mounted; the document's body by default. */
+  /** Where the sheet is mounted; the app column by default. */
   host?: () => HTMLElement;
 }
 
@@ -92,7 +93,9 @@ const PaymentSheet = defineComponent({
           show: show.value,
           position: 'bottom',
           round: true,
-          closeOnClickOverlay: !busy.value,
+          // The backdrop cancels without being a control of its own (the 取消 button is one).
+          closeOnClickOverlay: false,
+          onClickOverlay: () => onUpdateShow(false),
           closeOnPopstate: true,
           class: 'sim-pay',
           'onUpdate:show': onUpdateShow,
@@ -140,7 +143,7 @@ function openSheet(request: PaymentRequest, notifyPaid: PaidNotice, host: HTMLEl
 
 export function createSimulatedPayment(options: SimulatedPaymentOptions = {}): PaymentService {
   const notifyPaid = options.notifyPaid ?? notifyStandIn;
-  const host = options.host ?? (() => document.body);
+  const host = options.host ?? overlayHost;
   let open = false;
   return {
     getProviders: () => Promise.resolve(['wxpay', 'alipay']),

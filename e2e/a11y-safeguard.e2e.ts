@@ -17,21 +17,37 @@ const SIGN = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwC
 
 /** A contract of the boss with the worker, signed by both. */
 async function signedContract(request: APIRequestContext, boss: Seed, worker: Seed, work: string): Promise<number> {
-  const terms = { startDate: day(2), endDate: day(4), settleDate: day(5), deadDate: day(3), workContent: work, salary: '300', promoterType: 0 };
-  await request.post('/contract/contract/startContract', { headers: headers(boss), data: { ...terms, notice: '', receivers: [String(worker.userId)], tenantId: 0 } });
-  const list = (await (await request.get('/contract/contract/pageContracts?type=0&pageNum=1&pageSize=100', { headers: headers(boss) })).json()) as {
+  const terms = {
+    startDate: day(2),
+    endDate: day(4),
+    settleDate: day(5),
+    deadDate: day(3),
+    workContent: work,
+    salary: '300',
+    promoterType: 0,
+  };
+  await request.post('/contract/contract/startContract', {
+    headers: headers(boss),
+    data: { ...terms, notice: '', receivers: [String(worker.userId)], tenantId: 0 },
+  });
+  const list = (await (
+    await request.get('/contract/contract/pageContracts?type=0&pageNum=1&pageSize=100', { headers: headers(boss) })
+  ).json()) as {
     rows: { id: number; workContent: string }[];
   };
   const id = list.rows.find((r) => r.workContent === work)?.id;
   if (id === undefined) throw new Error('contract not made');
-  for (const s of [boss, worker]) await request.post('/contract/contract/signContract', { headers: headers(s), data: { id, signImage: SIGN } });
+  for (const s of [boss, worker])
+    await request.post('/contract/contract/signContract', { headers: headers(s), data: { id, signImage: SIGN } });
   return id;
 }
 
 /** A signed contract whose wage the boss prepaid, so the worker is asked for the receiving account. */
 async function prepaidContract(request: APIRequestContext, boss: Seed, worker: Seed, work: string): Promise<number> {
   const id = await signedContract(request, boss, worker, work);
-  const order = (await (await request.get(`/contract/contract/toDeposit?contractId=${id}&payType=1`, { headers: headers(boss) })).json()) as {
+  const order = (await (
+    await request.get(`/contract/contract/toDeposit?contractId=${id}&payType=1`, { headers: headers(boss) })
+  ).json()) as {
     data: { prepayId: string };
   };
   await request.post('/dev/pay/notify', { data: { provider: 'alipay', orderInfo: order.data.prepayId } });
@@ -56,7 +72,10 @@ test('the safeguard tab, contracts, prepayment and trials as a boss', async ({ b
   const work = `无障碍${Date.now() % 100000}`;
   const id = await prepaidContract(request, boss, worker, work);
   const unpaid = await signedContract(request, boss, worker, `${work}b`);
-  await request.post('/contract/try', { headers: headers(boss), data: { workDate: day(2), workContent: `${work}试`, salary: '150', boss: String(boss.userId), worker: String(worker.userId) } });
+  await request.post('/contract/try', {
+    headers: headers(boss),
+    data: { workDate: day(2), workContent: `${work}试`, salary: '150', boss: String(boss.userId), worker: String(worker.userId) },
+  });
   const page = await signedIn(browser, boss, '1');
 
   await open(page, '/#/pages/index/index?type=safeguard');
@@ -126,12 +145,17 @@ test('the worker answers a trial and confirms the receiving account', async ({ b
   const worker = await seedOf(request, WORKER);
   const work = `账户${Date.now() % 100000}`;
   await prepaidContract(request, boss, worker, work);
-  await request.post('/contract/try', { headers: headers(boss), data: { workDate: day(2), workContent: `${work}试`, salary: '150', boss: String(boss.userId), worker: String(worker.userId) } });
+  await request.post('/contract/try', {
+    headers: headers(boss),
+    data: { workDate: day(2), workContent: `${work}试`, salary: '150', boss: String(boss.userId), worker: String(worker.userId) },
+  });
   const page = await signedIn(browser, worker, '0');
 
   await open(page, '/#/pages/index/index?type=safeguard');
   await panel(page, '试干一天');
-  const trial = top(page).getByTestId('trial-card').filter({ hasText: `${work}试` });
+  const trial = top(page)
+    .getByTestId('trial-card')
+    .filter({ hasText: `${work}试` });
   await trial.getByRole('button', { name: '确认试干' }).click();
   await expect(page.getByText('是否确认本次试干内容')).toBeVisible();
   expect(await violations(page)).toEqual([]);
@@ -150,7 +174,9 @@ test('the worker answers a trial and confirms the receiving account', async ({ b
 
   await open(page, '/#/pages/index/index?type=safeguard');
   await panel(page, '工资托管');
-  const care = top(page).getByTestId('care-card').filter({ has: page.getByRole('button', { name: '确认收款账户' }) });
+  const care = top(page)
+    .getByTestId('care-card')
+    .filter({ has: page.getByRole('button', { name: '确认收款账户' }) });
   await care.first().getByRole('button', { name: '确认收款账户' }).click();
   await expect(page.getByRole('button', { name: '下一步' })).toBeVisible();
   expect(await violations(page)).toEqual([]);

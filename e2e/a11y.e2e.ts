@@ -116,12 +116,24 @@ test('the member centre and its screens', async ({ page }) => {
   expect(await violations(page)).toEqual([]);
 });
 
-test('the job board screens of a boss with one post: posting, place picker, own jobs, editing, refresh, urgent with its popup, search', async ({ page, request }) => {
+test('the job board screens of a boss with one post: posting, place picker, own jobs, editing, refresh, urgent with its popup, search', async ({
+  page,
+  request,
+}) => {
   const boss = await sessionOf(request, '13900000193');
   const headers = { Authorization: `Bearer ${boss.token}`, clientid: boss.clientId };
   const posted = await request.post('/recruit/recruit', {
     headers,
-    data: { publishLocation: '山东省青岛市市北区', phone: '13900000193', description: '钢结构厂房急招焊工', details: [{ post: 315 }], area: '370203', address: '市北区辽宁路1号', keywords: '辽宁路电焊', location: '120.37,36.09' },
+    data: {
+      publishLocation: '山东省青岛市市北区',
+      phone: '13900000193',
+      description: '钢结构厂房急招焊工',
+      details: [{ post: 315 }],
+      area: '370203',
+      address: '市北区辽宁路1号',
+      keywords: '辽宁路电焊',
+      location: '120.37,36.09',
+    },
   });
   expect(((await posted.json()) as { code: number }).code).toBe(200);
   await storeSession(page, boss);
@@ -181,7 +193,7 @@ for (const [index, viewport] of [
   test.describe(`${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport, isMobile: viewport.width <= 480 });
 
-    test('a new worker\'s resume, points and call screens with their sheets, pickers and dialogs', async ({ page, request }) => {
+    test("a new worker's resume, points and call screens with their sheets, pickers and dialogs", async ({ page, request }) => {
       test.setTimeout(150_000);
       const phone = `1380001${8 + index}${String(Date.now() % 1000).padStart(3, '0')}`;
       await logInOnScreen(page, phone);
@@ -200,7 +212,9 @@ for (const [index, viewport] of [
 
       // A boss's post: the map-app chooser, the unlock choice, the dialler and the simulated phone.
       const boss = await seedOf(request, 3);
-      const posts = (await (await request.get('/recruit/recruit/appList?pageNum=1&pageSize=1&createBy=3', { headers: authHeaders(boss) })).json()) as { rows: { id: number }[] };
+      const posts = (await (
+        await request.get('/recruit/recruit/appList?pageNum=1&pageSize=1&createBy=3', { headers: authHeaders(boss) })
+      ).json()) as { rows: { id: number }[] };
       await openScreen(page, `pages/job/info/job-info?id=${posts.rows[0]?.id}`, (top) => top.getByTestId('work-address'));
       await visible(page, '[data-testid="job-map"]').click();
       await expect(SHEET(page, '选择地图应用')).toBeVisible();
@@ -237,9 +251,21 @@ for (const [index, viewport] of [
       expect(await scan(page, 'resume creation')).toEqual(clean('resume creation'));
 
       // A resume of the worker's own, for the management screens.
-      const base = { location: '120.3712,36.0975', locationName: '山东省青岛市市北区', phone, status: 0, details: [{ post: 302 }], keywords: '' };
-      await request.post('/resume/resume', { headers: authHeaders(me), data: { ...base, area: '370203', description: '干活细致', publishLocation: base.location, publishAddress: base.locationName } });
-      const own = (await (await request.get(`/resume/resume/appList?pageNum=1&pageSize=1&createBy=${me.userId}`, { headers: authHeaders(me) })).json()) as { rows: { id: number }[] };
+      const base = {
+        location: '120.3712,36.0975',
+        locationName: '山东省青岛市市北区',
+        phone,
+        status: 0,
+        details: [{ post: 302 }],
+        keywords: '',
+      };
+      await request.post('/resume/resume', {
+        headers: authHeaders(me),
+        data: { ...base, area: '370203', description: '干活细致', publishLocation: base.location, publishAddress: base.locationName },
+      });
+      const own = (await (
+        await request.get(`/resume/resume/appList?pageNum=1&pageSize=1&createBy=${me.userId}`, { headers: authHeaders(me) })
+      ).json()) as { rows: { id: number }[] };
       const resumeId = own.rows[0]?.id;
       await openScreen(page, `pages/resume/management/list?userId=${me.userId}`, (top) => top.getByTestId('resume-card'));
       await visible(page, '[data-testid="manage"]').click();
@@ -263,7 +289,11 @@ for (const [index, viewport] of [
       expect(await scan(page, 'signer picker screen')).toEqual(clean('signer picker screen'));
     });
 
-    test('a member with a membership: the member centre\'s mark, the safeguard tab and a chat with an unsent message; a verified boss\'s date pickers', async ({ browser, page, request }) => {
+    test("a member with a membership: the member centre's mark, the safeguard tab and a chat with an unsent message; a verified boss's date pickers", async ({
+      browser,
+      page,
+      request,
+    }) => {
       const worker = await seedOf(request, 2);
       await storeSession(page, worker);
       await page.addInitScript((id) => {
@@ -279,7 +309,9 @@ for (const [index, viewport] of [
       await openScreen(page, 'pages/message/chat/info?otherUserId=3', (top) => top.getByText('未发送'));
       expect(await scan(page, 'chat')).toEqual(clean('chat'));
 
-      const bossPage = await (await browser.newContext({ viewport, isMobile: viewport.width <= 480, hasTouch: true, locale: 'zh-CN' })).newPage();
+      const bossPage = await (
+        await browser.newContext({ viewport, isMobile: viewport.width <= 480, hasTouch: true, locale: 'zh-CN' })
+      ).newPage();
       await storeSession(bossPage, await seedOf(request, VERIFIED_BOSS));
       await openScreen(bossPage, 'pages/contract/created/add', (top) => top.getByTestId('field-startDate'));
       await visible(bossPage, '[data-testid="field-startDate"]').click();

@@ -60,14 +60,18 @@ async function pairLists(page: Page, a: number, b: number): Promise<number> {
       const raw = localStorage.getItem('user_message_data');
       const history = (raw ? JSON.parse(raw) : {}) as Record<string, Record<string, unknown[]>>;
       let n = 0;
-      for (const [u, partners] of Object.entries(history)) for (const q of Object.keys(partners)) if ((u === x && q === y) || (u === y && q === x)) n++;
+      for (const [u, partners] of Object.entries(history))
+        for (const q of Object.keys(partners)) if ((u === x && q === y) || (u === y && q === x)) n++;
       return n;
     },
     [String(a), String(b)],
   );
 }
 
-test('two members chat: the message shows up in the other one’s 消息 tab, the reply comes back, a third member hears nothing', async ({ browser, page }) => {
+test('two members chat: the message shows up in the other one’s 消息 tab, the reply comes back, a third member hears nothing', async ({
+  browser,
+  page,
+}) => {
   const [sa, sb, sc] = await seeds(page);
   if (!sa || !sb || !sc) throw new Error('seed members missing');
   const [a, b, c] = await Promise.all([signIn(browser, sa), signIn(browser, sb), signIn(browser, sc)]);
@@ -99,7 +103,9 @@ test('two members chat: the message shows up in the other one’s 消息 tab, th
     expect(await pairLists(a.page, sa.userId, sb.userId)).toBe(1);
     expect(await pairLists(b.page, sa.userId, sb.userId)).toBe(1);
     // Each side received exactly the other's one message, stamped with its sender.
-    expect(a.received.map((f) => JSON.parse(f) as unknown)).toEqual([{ from: String(sb.userId), to: String(sa.userId), message: '收到', type: '0' }]);
+    expect(a.received.map((f) => JSON.parse(f) as unknown)).toEqual([
+      { from: String(sb.userId), to: String(sa.userId), message: '收到', type: '0' },
+    ]);
     expect(b.received).toHaveLength(1);
     expect(c.received).toEqual([]);
     expect(await c.page.evaluate(() => localStorage.getItem('user_message_data'))).toBeNull();

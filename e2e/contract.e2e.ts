@@ -17,7 +17,6 @@ const BOSS = 130;
 const WORKER = 131;
 const STRANGER = 132;
 
-
 async function contractOf(request: APIRequestContext, s: Seed, workContent: string): Promise<Row | undefined> {
   const answer = await request.get('/contract/contract/pageContracts?type=0&pageNum=1&pageSize=100', { headers: headers(s) });
   return ((await answer.json()) as { rows: Row[] }).rows.find((r) => r.workContent === workContent);
@@ -78,7 +77,10 @@ function card(page: Page, id: number) {
   return top(page).locator(`[data-testid="contract-card"][data-id="${id}"]`);
 }
 
-test('a boss and a worker sign a contract by hand, the boss prepays it and the worker confirms the account', async ({ browser, request }) => {
+test('a boss and a worker sign a contract by hand, the boss prepays it and the worker confirms the account', async ({
+  browser,
+  request,
+}) => {
   test.setTimeout(120_000);
   const boss = await seedOf(request, BOSS);
   const worker = await seedOf(request, WORKER);

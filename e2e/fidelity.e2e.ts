@@ -18,7 +18,10 @@ for (const { width, height, column } of [
   { width: 390, height: 844, column: 390 },
   { width: 1280, height: 800, column: 480 },
 ]) {
-  test(`at ${width}×${height} the signature pad, its picture and its buttons follow the ${column} px column`, async ({ browser, request }) => {
+  test(`at ${width}×${height} the signature pad, its picture and its buttons follow the ${column} px column`, async ({
+    browser,
+    request,
+  }) => {
     const page = await signedIn(browser, await seedOf(request, 1), '0');
     await page.setViewportSize({ width, height });
     // The send is answered here, so no contract changes; its picture is what is measured.

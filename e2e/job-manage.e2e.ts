@@ -46,7 +46,9 @@ test('a worker finds a new post by a suggestion; its boss edits, refreshes and b
   // The worker searches by the suggestion 电焊 and opens the post.
   const worker = await phoneOf(browser, await seed(request, 1));
   await open(worker, '#/pages/job/search/search');
-  await visible(worker, '[data-testid="like"] .van-tag').filter({ hasText: /^电焊$/ }).click();
+  await visible(worker, '[data-testid="like"] .van-tag')
+    .filter({ hasText: /^电焊$/ })
+    .click();
   await expect(visible(worker, '.search-list__keyword')).toHaveText('电焊');
   const row = visible(worker, '[data-testid="search-row"]').filter({ hasText: description });
   await expect(row).toBeVisible();

@@ -7,7 +7,7 @@ import { authHeaders, seedOf, storeSession, type Seed } from './support/session'
 
 const BOSS_PHONE = '13800014001';
 /** WGS-84, in 崂山区: the post is filed under the district of the boss's device. */
-const BOSS_AT = { latitude: 36.1073, longitude: 120.4640 };
+const BOSS_AT = { latitude: 36.1073, longitude: 120.464 };
 const DISTRICT = '370212';
 
 interface Place {
@@ -54,7 +54,10 @@ async function chooseWorkTypes(page: Page): Promise<void> {
   await expect(worker).toBeHidden();
 }
 
-test('a boss posts a job at a place picked on the map and fills its terms; a worker finds it by district, work type and nearby', async ({ browser, request }) => {
+test('a boss posts a job at a place picked on the map and fills its terms; a worker finds it by district, work type and nearby', async ({
+  browser,
+  request,
+}) => {
   test.setTimeout(90_000);
   const description = `招普工电焊工各一名 ${Date.now()}`;
   const errors: string[] = [];

@@ -49,9 +49,13 @@ async function allRows(list: Locator): Promise<string[]> {
   for (let top = 0; ; top += Math.max(100, Math.floor(height / 2))) {
     await list.evaluate((el, t) => el.scrollTo({ top: t }), top);
     await list.page().waitForTimeout(50);
-    const drawn = await list.locator('.windowed-list__row').evaluateAll((rows) =>
-      rows.map((r) => [Number(r.getAttribute('data-index')), r.querySelector('[data-testid="row-description"]')?.textContent ?? ''] as const),
-    );
+    const drawn = await list
+      .locator('.windowed-list__row')
+      .evaluateAll((rows) =>
+        rows.map(
+          (r) => [Number(r.getAttribute('data-index')), r.querySelector('[data-testid="row-description"]')?.textContent ?? ''] as const,
+        ),
+      );
     for (const [i, text] of drawn) {
       const known = byIndex.get(i);
       if (known !== undefined && known !== text) throw new Error(`row ${i} showed "${known}" and "${text}"`);
@@ -88,7 +92,10 @@ async function pageToEnd(page: Page, list: Locator): Promise<void> {
   }
 }
 
-test('a worker lists the newest jobs, those nearby, of one district and of two work types, pages to the end and pulls to refresh', async ({ page, request }) => {
+test('a worker lists the newest jobs, those nearby, of one district and of two work types, pages to the end and pulls to refresh', async ({
+  page,
+  request,
+}) => {
   const seed = await seedWorker(request);
   await page.addInitScript((s) => {
     localStorage.setItem('token', JSON.stringify(s.token));

@@ -43,7 +43,10 @@ test('a known number logs in', async ({ page }) => {
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
   const session = await page.evaluate(() => ({ token: localStorage.getItem('token'), clientId: localStorage.getItem('clientId') }));
   const me = await page.request.get('/app/member/getMemberInfo', {
-    headers: { Authorization: `Bearer ${JSON.parse(session.token ?? '""') as string}`, clientid: JSON.parse(session.clientId ?? '""') as string },
+    headers: {
+      Authorization: `Bearer ${JSON.parse(session.token ?? '""') as string}`,
+      clientid: JSON.parse(session.clientId ?? '""') as string,
+    },
   });
   expect(await me.json()).toMatchObject({ code: 200, data: { userId: 2, phone: KNOWN } });
 });

@@ -6,14 +6,27 @@ import { authHeaders as headers, seedOf as seed, sessionOf } from './support/ses
 // places, work types and terms, refreshes and boosts it; a boss then finds it by a word of its
 // description and by the work type added in the edit.
 
-test('a worker deletes, edits, refreshes and boosts resumes; a boss finds the edited one by keyword and new work type', async ({ browser, request }) => {
+test('a worker deletes, edits, refreshes and boosts resumes; a boss finds the edited one by keyword and new work type', async ({
+  browser,
+  request,
+}) => {
   test.setTimeout(120_000);
   const worker = await sessionOf(request, `13800015${String((Date.now() + 500) % 1000).padStart(3, '0')}`);
   const me = worker.userId;
   const stamp = Date.now().toString(36);
-  const base = { location: '120.3712,36.0975', locationName: '山东省青岛市市北区', phone: '13800015999', status: 0, details: [{ post: 302 }], keywords: '' };
+  const base = {
+    location: '120.3712,36.0975',
+    locationName: '山东省青岛市市北区',
+    phone: '13800015999',
+    status: 0,
+    details: [{ post: 302 }],
+    keywords: '',
+  };
   for (const description of [`旧简历${stamp}`, `新简历${stamp}`]) {
-    const res = await request.post('/resume/resume', { headers: headers(worker), data: { ...base, area: '370203', description, publishLocation: base.location, publishAddress: base.locationName } });
+    const res = await request.post('/resume/resume', {
+      headers: headers(worker),
+      data: { ...base, area: '370203', description, publishLocation: base.location, publishAddress: base.locationName },
+    });
     expect(((await res.json()) as { code: number }).code).toBe(200);
   }
   const phone = await phoneOf(browser, worker);

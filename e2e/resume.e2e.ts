@@ -128,10 +128,16 @@ test('a worker publishes a resume; a boss finds it, buys a membership, unlocks, 
   await expect(call).toContainText(workerPhone);
   await call.getByRole('button', { name: '挂断' }).click();
   await expect(call).toBeHidden();
-  const session = await boss.evaluate(() => ({ token: localStorage.getItem('token') ?? '""', clientId: localStorage.getItem('clientId') ?? '""' }));
+  const session = await boss.evaluate(() => ({
+    token: localStorage.getItem('token') ?? '""',
+    clientId: localStorage.getItem('clientId') ?? '""',
+  }));
   const headers = { Authorization: `Bearer ${JSON.parse(session.token) as string}`, clientid: JSON.parse(session.clientId) as string };
   await expect
-    .poll(async () => ((await (await boss.request.get('/CallHistory/list?pageNum=1&pageSize=10', { headers })).json()) as { rows: unknown[] }).rows)
+    .poll(
+      async () =>
+        ((await (await boss.request.get('/CallHistory/list?pageNum=1&pageSize=10', { headers })).json()) as { rows: unknown[] }).rows,
+    )
     .toEqual([expect.objectContaining({ types: 1, callerPhone: workerPhone })]);
 
   // ---- the boss chats, the worker receives ---------------------------------------------------

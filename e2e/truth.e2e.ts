@@ -67,7 +67,16 @@ test('a terms save, then a failed reload of the job: the next save never sends t
   const description = `条件保存后 ${Date.now()}`;
   const created = await request.post('/recruit/recruit', {
     headers: authHeaders(boss),
-    data: { publishLocation: '', phone: '13900000160', description, details: [{ post: 391 }], area: '370212', address: '崂山区', keywords: description, location: '120.46,36.10' },
+    data: {
+      publishLocation: '',
+      phone: '13900000160',
+      description,
+      details: [{ post: 391 }],
+      area: '370212',
+      address: '崂山区',
+      keywords: description,
+      location: '120.46,36.10',
+    },
   });
   expect(((await created.json()) as { code: number }).code).toBe(200);
   const job = (await ownJobs(request, boss)).find((j) => j.description === description)!;
@@ -105,10 +114,13 @@ test.describe('chat', () => {
   }
 
   const storedTexts = (page: Page) =>
-    page.evaluate(({ a, b }) => {
-      const raw = JSON.parse(localStorage.getItem('user_message_data') ?? '{}') as Record<string, Record<string, { message: string }[]>>;
-      return (raw[a]?.[b] ?? raw[b]?.[a] ?? []).map((m) => m.message);
-    }, { a: String(CHATTER), b: String(PEER) });
+    page.evaluate(
+      ({ a, b }) => {
+        const raw = JSON.parse(localStorage.getItem('user_message_data') ?? '{}') as Record<string, Record<string, { message: string }[]>>;
+        return (raw[a]?.[b] ?? raw[b]?.[a] ?? []).map((m) => m.message);
+      },
+      { a: String(CHATTER), b: String(PEER) },
+    );
 
   test('two tabs of one browser both keep every message', async ({ context, request }) => {
     await storeSession(context, await seedOf(request, CHATTER));
@@ -123,7 +135,10 @@ test.describe('chat', () => {
     expect(texts.filter((t) => t.endsWith(String(stamp)))).toEqual([`一 ${stamp}`, `二 ${stamp}`, `三 ${stamp}`]);
   });
 
-  test('a 40 KB message is refused with a word and kept in the input; the connection carries the next one', async ({ context, request }) => {
+  test('a 40 KB message is refused with a word and kept in the input; the connection carries the next one', async ({
+    context,
+    request,
+  }) => {
     await storeSession(context, await seedOf(request, CHATTER));
     const page = await chatTab(context);
     const long = '长'.repeat(14000);

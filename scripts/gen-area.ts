@@ -160,7 +160,11 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const text = JSON.stringify(tree);
   writeFileSync(OUT, text + '\n');
   let count = 0;
-  const walk = (ns: AreaNode[]): void => ns.forEach((n) => { count++; walk(n.children); });
+  const walk = (ns: AreaNode[]): void =>
+    ns.forEach((n) => {
+      count++;
+      walk(n.children);
+    });
   walk(tree);
   console.log(`area.json: ${tree.length} provinces, ${count} nodes, ${Buffer.byteLength(text)} bytes`);
 }

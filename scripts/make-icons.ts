@@ -50,34 +50,55 @@ function png(pixel: (x: number, y: number) => [number, number, number, number]):
 const C = SIZE / 2;
 const dist = (x: number, y: number, cx = C, cy = C): number => Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
 const ring: Shape = (x, y) => dist(x, y) < 15 && dist(x, y) > 9;
-const bolt: Shape = (x, y) => (y < 32 ? x > 30 - (y - 16) / 2 && x < 40 - (y - 16) / 2 : x > 24 + (48 - y) / 2 - 6 && x < 34 + (48 - y) / 2 - 6) && y > 14 && y < 50;
+const bolt: Shape = (x, y) =>
+  (y < 32 ? x > 30 - (y - 16) / 2 && x < 40 - (y - 16) / 2 : x > 24 + (48 - y) / 2 - 6 && x < 34 + (48 - y) / 2 - 6) && y > 14 && y < 50;
 const target: Shape = (x, y) => dist(x, y) < 5 || (dist(x, y) > 10 && dist(x, y) < 14);
-const waves: Shape = (x, y) => x > 18 && x < 26 && y > 24 && y < 40 || (x >= 28 && Math.abs(dist(x, y, 22, 32) - 12) < 2 && Math.abs(y - 32) < x - 26);
+const waves: Shape = (x, y) =>
+  (x > 18 && x < 26 && y > 24 && y < 40) || (x >= 28 && Math.abs(dist(x, y, 22, 32) - 12) < 2 && Math.abs(y - 32) < x - 26);
 const ticket: Shape = (x, y) => x > 16 && x < 48 && y > 22 && y < 42 && dist(x, y, 16, 32) > 5 && dist(x, y, 48, 32) > 5;
-const bag: Shape = (x, y) => (x > 20 && x < 44 && y > 22 && y < 48) && !(Math.abs(x - 32) < 4 && y > 30 && y < 34);
-const box: Shape = (x, y) => x > 18 && x < 46 && y > 24 && y < 46 || (Math.abs(dist(x, y, 32, 24) - 7) < 2 && y < 24);
+const bag: Shape = (x, y) => x > 20 && x < 44 && y > 22 && y < 48 && !(Math.abs(x - 32) < 4 && y > 30 && y < 34);
+const box: Shape = (x, y) => (x > 18 && x < 46 && y > 24 && y < 46) || (Math.abs(dist(x, y, 32, 24) - 7) < 2 && y < 24);
 const arrow: Shape = (x, y) => (y > 28 && y < 36 && x > 16 && x < 38) || (x >= 38 && x < 50 && Math.abs(y - 32) < 50 - x);
-const share: Shape = (x, y) => dist(x, y, 22, 32) < 5 || dist(x, y, 42, 22) < 5 || dist(x, y, 42, 42) < 5 || (x > 22 && x < 42 && Math.abs(Math.abs(y - 32) - (x - 22) / 2) < 1.5);
+const share: Shape = (x, y) =>
+  dist(x, y, 22, 32) < 5 ||
+  dist(x, y, 42, 22) < 5 ||
+  dist(x, y, 42, 42) < 5 ||
+  (x > 22 && x < 42 && Math.abs(Math.abs(y - 32) - (x - 22) / 2) < 1.5);
 const star: Shape = (x, y) => {
   const a = Math.atan2(y + 0.5 - C, x + 0.5 - C);
   return dist(x, y) < 8 + 7 * Math.abs(Math.cos((5 * a) / 2));
 };
 const cake: Shape = (x, y) => (x > 18 && x < 46 && y > 32 && y < 48) || (x > 30 && x < 34 && y > 22 && y < 32) || dist(x, y, 32, 19) < 3;
 const bell: Shape = (x, y) => (y > 18 && y < 42 && Math.abs(x + 0.5 - C) < 6 + (y - 18) / 3) || dist(x, y, 32, 46) < 4;
-const headset: Shape = (x, y) => (Math.abs(dist(x, y, 32, 34) - 13) < 2 && y < 34) || (Math.abs(x + 0.5 - 19) < 3 && y > 31 && y < 43) || (Math.abs(x + 0.5 - 45) < 3 && y > 31 && y < 43);
+const headset: Shape = (x, y) =>
+  (Math.abs(dist(x, y, 32, 34) - 13) < 2 && y < 34) ||
+  (Math.abs(x + 0.5 - 19) < 3 && y > 31 && y < 43) ||
+  (Math.abs(x + 0.5 - 45) < 3 && y > 31 && y < 43);
 
 const phone: Shape = (x, y) => x > 23 && x < 41 && y > 14 && y < 50 && !(x > 26 && x < 38 && y > 18 && y < 42);
 const shield: Shape = (x, y) => y > 16 && y < 48 && Math.abs(x + 0.5 - C) < (y < 36 ? 13 : 13 - (y - 36));
 const person: Shape = (x, y) => dist(x, y, 32, 24) < 7 || (y > 34 && y < 48 && Math.abs(x + 0.5 - C) < 4 + (y - 34) / 1.2);
-const pin: Shape = (x, y) => (dist(x, y, 32, 26) < 11 && dist(x, y, 32, 26) > 4) || (y >= 30 && y < 50 && Math.abs(x + 0.5 - C) < (50 - y) / 2);
+const pin: Shape = (x, y) =>
+  (dist(x, y, 32, 26) < 11 && dist(x, y, 32, 26) > 4) || (y >= 30 && y < 50 && Math.abs(x + 0.5 - C) < (50 - y) / 2);
 const heart: Shape = (x, y) => dist(x, y, 26, 27) < 7 || dist(x, y, 38, 27) < 7 || (y >= 27 && y < 46 && Math.abs(x + 0.5 - C) < 46 - y);
-const heartLine: Shape = (x, y) => heart(x, y) && !(dist(x, y, 26, 27) < 4 || dist(x, y, 38, 27) < 4 || (y >= 27 && y < 41 && Math.abs(x + 0.5 - C) < 41 - y));
+const heartLine: Shape = (x, y) =>
+  heart(x, y) && !(dist(x, y, 26, 27) < 4 || dist(x, y, 38, 27) < 4 || (y >= 27 && y < 41 && Math.abs(x + 0.5 - C) < 41 - y));
 const plus: Shape = (x, y) => (Math.abs(x + 0.5 - C) < 3 && y > 18 && y < 46) || (Math.abs(y + 0.5 - C) < 3 && x > 18 && x < 46);
-const eye: Shape = (x, y) => (Math.abs(dist(x, y) - 9) < 2.5) || dist(x, y) < 4;
+const eye: Shape = (x, y) => Math.abs(dist(x, y) - 9) < 2.5 || dist(x, y) < 4;
 const cross: Shape = (x, y) => (Math.abs(x - y) < 3 || Math.abs(x + y - SIZE) < 3) && dist(x, y) < 14;
-const swap: Shape = (x, y) => (y > 22 && y < 27 && x > 18 && x < 44) || (x >= 40 && x < 48 && Math.abs(y - 24.5) < 48 - x) || (y > 37 && y < 42 && x > 20 && x < 46) || (x > 16 && x <= 24 && Math.abs(y - 39.5) < x - 16);
-const calendar: Shape = (x, y) => (x > 17 && x < 47 && y > 19 && y < 47 && !(x > 20 && x < 44 && y > 27 && y < 44)) || ((Math.abs(x + 0.5 - 25) < 2 || Math.abs(x + 0.5 - 39) < 2) && y > 15 && y < 23) || (x > 24 && x < 30 && y > 31 && y < 37);
-const letterA: Shape = (x, y) => y > 16 && y < 48 && (Math.abs(Math.abs(x + 0.5 - C) - (y - 16) / 2.6) < 2.5 || (y > 36 && y < 40 && Math.abs(x + 0.5 - C) < (y - 16) / 2.6));
+const swap: Shape = (x, y) =>
+  (y > 22 && y < 27 && x > 18 && x < 44) ||
+  (x >= 40 && x < 48 && Math.abs(y - 24.5) < 48 - x) ||
+  (y > 37 && y < 42 && x > 20 && x < 46) ||
+  (x > 16 && x <= 24 && Math.abs(y - 39.5) < x - 16);
+const calendar: Shape = (x, y) =>
+  (x > 17 && x < 47 && y > 19 && y < 47 && !(x > 20 && x < 44 && y > 27 && y < 44)) ||
+  ((Math.abs(x + 0.5 - 25) < 2 || Math.abs(x + 0.5 - 39) < 2) && y > 15 && y < 23) ||
+  (x > 24 && x < 30 && y > 31 && y < 37);
+const letterA: Shape = (x, y) =>
+  y > 16 &&
+  y < 48 &&
+  (Math.abs(Math.abs(x + 0.5 - C) - (y - 16) / 2.6) < 2.5 || (y > 36 && y < 40 && Math.abs(x + 0.5 - C) < (y - 16) / 2.6));
 const yen: Shape = (x, y) =>
   (y > 15 && y <= 32 && Math.abs(Math.abs(x + 0.5 - C) - (32 - y) * 0.7) < 2.5) ||
   (Math.abs(x + 0.5 - C) < 2.5 && y > 30 && y < 49) ||

@@ -49,7 +49,24 @@ export interface BuildOptions {
  * Route families, one Fastify plugin each. New families (session, dict, recruit, the
  * chat socket on `/webSocket/:userId`, ...) are added to this list.
  */
-const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [memberRoutes, dictRoutes, areaRoutes, sessionRoutes, payRoutes, recruitRoutes, resumeRoutes, noticeRoutes, chatRoutes, phoneRoutes, memberEditRoutes, favouriteCountRoutes, contractRoutes, accountRoutes, costRoutes, trialRoutes];
+const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [
+  memberRoutes,
+  dictRoutes,
+  areaRoutes,
+  sessionRoutes,
+  payRoutes,
+  recruitRoutes,
+  resumeRoutes,
+  noticeRoutes,
+  chatRoutes,
+  phoneRoutes,
+  memberEditRoutes,
+  favouriteCountRoutes,
+  contractRoutes,
+  accountRoutes,
+  costRoutes,
+  trialRoutes,
+];
 
 const avatarDir = join(dirname(fileURLToPath(import.meta.url)), 'assets', 'avatar');
 
@@ -116,7 +133,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   if (distDir && existsSync(join(distDir, 'index.html'))) {
     // The page at / through sendFile: with precompressed copies, the plugin's own index lookup
     // answers 404 for a page that has none.
-    await app.register(fastifyStatic, { root: distDir, index: false, cacheControl: false, setHeaders: setBuildHeaders, preCompressed: true });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      index: false,
+      cacheControl: false,
+      setHeaders: setBuildHeaders,
+      preCompressed: true,
+    });
     app.get('/', (_request, reply) => reply.sendFile('index.html'));
   }
 

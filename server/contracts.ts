@@ -67,8 +67,7 @@ export function sideOf(c: Pick<ContractRecord, 'partyA' | 'partyB'>, userId: num
   return undefined;
 }
 
-export const signedBy = (c: ContractRecord, side: Side): boolean =>
-  (side === 'A' ? c.partyASignState : c.partyBSignState) === 1;
+export const signedBy = (c: ContractRecord, side: Side): boolean => (side === 'A' ? c.partyASignState : c.partyBSignState) === 1;
 
 export const fullySigned = (c: ContractRecord): boolean => c.partyASignState === 1 && c.partyBSignState === 1;
 

@@ -12,7 +12,9 @@ const text = '师傅明天早上七点在工地门口见，带上工具和安全
 
 const message = (i: number): StoredMessage => {
   const peer = String(2000 + (i % 40));
-  return i % 2 === 0 ? { from: peer, to: OWN, message: `${text}${i}`, type: '0' } : { from: OWN, to: peer, message: `${text}${i}`, type: '0' };
+  return i % 2 === 0
+    ? { from: peer, to: OWN, message: `${text}${i}`, type: '0' }
+    : { from: OWN, to: peer, message: `${text}${i}`, type: '0' };
 };
 
 function install(): void {

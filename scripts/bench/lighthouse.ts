@@ -22,7 +22,14 @@ export async function lighthouseRun(url: string, throttlingMethod: 'simulate' | 
   const userDataDir = mkdtempSync(join(tmpdir(), 'bench-lh-'));
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, userDataDir });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', formFactor: 'mobile', onlyCategories: ['performance'], throttlingMethod });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      formFactor: 'mobile',
+      onlyCategories: ['performance'],
+      throttlingMethod,
+    });
     const lhr = result?.lhr;
     if (!lhr) throw new Error('lighthouse gave no result');
     return {

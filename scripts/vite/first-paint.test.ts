@@ -30,7 +30,12 @@ function runLoader(html: string, hidden = false) {
   };
   const window = { requestAnimationFrame: (f: () => void) => (frame = f) };
   const code = /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
-  runInNewContext(code, { document, window, requestAnimationFrame: window.requestAnimationFrame, setTimeout: (f: () => void) => (timer = f) });
+  runInNewContext(code, {
+    document,
+    window,
+    requestAnimationFrame: window.requestAnimationFrame,
+    setTimeout: (f: () => void) => (timer = f),
+  });
   return { added, paint: () => frame?.(), task: () => timer?.() };
 }
 
@@ -95,7 +100,9 @@ describe('the app files after the first paint', () => {
     const paint = { root: 'shell', markup: '<div id="shell">form</div>', script: 'go("</script>")' };
     const html = writePaint(readFileSync('index.html', 'utf8'), paint, '.a{b:c}');
     expect(html).toMatch(/<style>\.a\{b:c\}\.first-paint-off #shell\{visibility:hidden\}<\/style>\s*<\/head>/);
-    expect(html).toContain(`<div id="app"><script>if(/^#\\/pages\\/webview\\//.test(location.hash))document.documentElement.className='first-paint-off'</script><div id="shell">form</div><script>go("<\\/script>")</script></div>`);
+    expect(html).toContain(
+      `<div id="app"><script>if(/^#\\/pages\\/webview\\//.test(location.hash))document.documentElement.className='first-paint-off'</script><div id="shell">form</div><script>go("<\\/script>")</script></div>`,
+    );
     expect(() => writePaint('<div id="app"></div>', paint, '')).toThrow(/first-paint/);
   });
 

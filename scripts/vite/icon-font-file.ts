@@ -7,7 +7,8 @@ import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 const ICON_STYLE = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
-const FONT_SRC = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("[a-z0-9]+"\))*/;
+const FONT_SRC =
+  /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("[a-z0-9]+"\))*/;
 
 /** The icon style with its font as `url(<address>)`, or undefined when the style has no inline font. */
 export function extractIconFont(css: string, address: (font: Buffer) => string): string | undefined {

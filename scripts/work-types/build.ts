@@ -81,7 +81,13 @@ export function parseTree(text: string): RootLine[] {
     const head = tokens[0] ?? '';
     const root = roots[roots.length - 1];
     if (indent === 0) {
-      roots.push({ line, id: parseId(head, line), name: splitName(tokens[1], line).name, attrs: parseAttrs(tokens.slice(2), line), items: [] });
+      roots.push({
+        line,
+        id: parseId(head, line),
+        name: splitName(tokens[1], line).name,
+        attrs: parseAttrs(tokens.slice(2), line),
+        items: [],
+      });
       group = undefined;
     } else if (indent === 2) {
       if (!root) throw new SourceError(line, 'group outside a root');
@@ -92,7 +98,14 @@ export function parseTree(text: string): RootLine[] {
         group = { kind: 'group', line, id: parseId(head.slice(1), line), attrs: parseAttrs(tokens.slice(1), line), children: [] };
         root.items.push(group);
       } else {
-        group = { kind: 'group', line, id: parseId(head, line), ...splitName(tokens[1], line), attrs: parseAttrs(tokens.slice(2), line), children: [] };
+        group = {
+          kind: 'group',
+          line,
+          id: parseId(head, line),
+          ...splitName(tokens[1], line),
+          attrs: parseAttrs(tokens.slice(2), line),
+          children: [],
+        };
         root.items.push(group);
       }
     } else if (indent === 4) {
@@ -101,7 +114,13 @@ export function parseTree(text: string): RootLine[] {
       if (head.startsWith('@')) {
         group.children.push({ kind: 'work', line, id: parseId(head.slice(1), line), attrs: parseAttrs(tokens.slice(1), line) });
       } else {
-        group.children.push({ kind: 'work', line, id: parseId(head, line), ...splitName(tokens[1], line), attrs: parseAttrs(tokens.slice(2), line) });
+        group.children.push({
+          kind: 'work',
+          line,
+          id: parseId(head, line),
+          ...splitName(tokens[1], line),
+          attrs: parseAttrs(tokens.slice(2), line),
+        });
       }
     } else {
       throw new SourceError(line, `indent ${indent}: use 0, 2 or 4 spaces`);
@@ -192,7 +211,8 @@ export function buildTree(text: string): { industry: WorkType[]; names: WorkType
       }
       for (const w of item.children) {
         if (w.name === undefined) continue;
-        if (workDefs.has(w.id) || groupDefs.has(w.id) || rootById.has(w.id)) throw new SourceError(w.line, `work type ${w.id} defined twice`);
+        if (workDefs.has(w.id) || groupDefs.has(w.id) || rootById.has(w.id))
+          throw new SourceError(w.line, `work type ${w.id} defined twice`);
         workDefs.set(w.id, { def: w, root });
       }
     }
@@ -208,13 +228,29 @@ export function buildTree(text: string): { industry: WorkType[]; names: WorkType
   // Sort keys of each group definition's work types (shared by all its copies).
   const workOrders = new Map<GroupLine, number[]>();
   for (const { def } of groupDefs.values()) {
-    workOrders.set(def, spreadOrders(def.children.map((w) => num(w.attrs, 'so', w.line)), WORK_TOP, WORK_STEP, def.line));
+    workOrders.set(
+      def,
+      spreadOrders(
+        def.children.map((w) => num(w.attrs, 'so', w.line)),
+        WORK_TOP,
+        WORK_STEP,
+        def.line,
+      ),
+    );
   }
   // Sort keys of each root's groups; a root marked `byhot` keeps the keys its groups have where defined.
   const itemOrders = new Map<RootLine, number[]>();
   for (const root of roots) {
     if (root.attrs.byhot) continue;
-    itemOrders.set(root, spreadOrders(root.items.map((g) => num(g.attrs, 'so', g.line)), GROUP_TOP, GROUP_STEP, root.line));
+    itemOrders.set(
+      root,
+      spreadOrders(
+        root.items.map((g) => num(g.attrs, 'so', g.line)),
+        GROUP_TOP,
+        GROUP_STEP,
+        root.line,
+      ),
+    );
   }
   const groupOrderAtDef = (id: number, line: number): number => {
     const entry = groupDefs.get(id);

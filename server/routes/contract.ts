@@ -6,15 +6,7 @@ import { memberOf } from '../auth';
 import { fail, ok, rows, unauthorized } from '../envelope';
 import { pageOf, wholeNumber } from '../paging';
 import type { Member, Store } from '../store';
-import {
-  dayOf,
-  depositAmount,
-  fullySigned,
-  isExpired,
-  sideOf,
-  signedBy,
-  type ContractRecord,
-} from '../contracts';
+import { dayOf, depositAmount, fullySigned, isExpired, sideOf, signedBy, type ContractRecord } from '../contracts';
 import { overLongField } from '../limits';
 import { readPayType } from './pay';
 import { dateTimeText } from './records';
@@ -110,7 +102,10 @@ export const contractRoutes: FastifyPluginAsync<RouteOptions> = async (app, { st
     const type = wholeNumber(text(query.type));
     if (type === undefined || type < 0 || type > 4) return fail('列表类型有误');
     const list = store.contracts.listFor(me.userId, type);
-    return rows(pageOf(list, query).map((c) => view(store, c, false)), list.length);
+    return rows(
+      pageOf(list, query).map((c) => view(store, c, false)),
+      list.length,
+    );
   });
 
   app.get('/contract/contract/getContractById', async (request) => {

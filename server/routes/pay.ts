@@ -25,8 +25,22 @@ function addCoin(points: number): Charge['credit'] {
 
 /** What each charge type sells, at the server's own price. */
 export const CHARGES: Readonly<Record<number, Charge>> = {
-  10: { amount: '19.90', subject: '个人会员30天', credit: (s, id) => { const m = s.members.get(id); if (m) m.wvip = 1; } },
-  11: { amount: '29.90', subject: '企业会员30天', credit: (s, id) => { const m = s.members.get(id); if (m) m.bvip = 1; } },
+  10: {
+    amount: '19.90',
+    subject: '个人会员30天',
+    credit: (s, id) => {
+      const m = s.members.get(id);
+      if (m) m.wvip = 1;
+    },
+  },
+  11: {
+    amount: '29.90',
+    subject: '企业会员30天',
+    credit: (s, id) => {
+      const m = s.members.get(id);
+      if (m) m.bvip = 1;
+    },
+  },
   20: { amount: '5.00', subject: '充值10积分', credit: addCoin(10) },
   21: { amount: '20.00', subject: '充值50积分', credit: addCoin(50) },
   22: { amount: '40.00', subject: '充值100积分', credit: addCoin(100) },

@@ -188,7 +188,13 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       return out;
     };
 
-    const matches = (record: BoardRecord, q: Query, posts: number[], point: [number, number] | undefined, radius: number): Listed | undefined => {
+    const matches = (
+      record: BoardRecord,
+      q: Query,
+      posts: number[],
+      point: [number, number] | undefined,
+      radius: number,
+    ): Listed | undefined => {
       const createBy = wholeNumber(q.createBy);
       if (createBy !== undefined && record.createBy !== createBy) return undefined;
       for (const key of family.equalityFilters ?? []) {
@@ -209,7 +215,13 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
         if (!codes.some((code) => code.trim() !== '' && code.trim().startsWith(prefix))) return undefined;
       }
       const keywords = first(q.keywords);
-      if (keywords !== '' && !String(record.fields.keywords ?? '').toLowerCase().includes(keywords.toLowerCase())) return undefined;
+      if (
+        keywords !== '' &&
+        !String(record.fields.keywords ?? '')
+          .toLowerCase()
+          .includes(keywords.toLowerCase())
+      )
+        return undefined;
       if (!point) return { record };
       const at = readPoint(String(record.fields.location ?? ''));
       const distance = at ? distanceMetres(point, at) : undefined;

@@ -44,7 +44,15 @@ describe('ownSide', () => {
 describe('readContract', () => {
   it('reads states as numbers and keeps the id and wage as sent', () => {
     const c = readContract({ id: '17', partyASignState: '1', depositState: 2, salary: 350.5, partyAName: 7 });
-    expect(c).toMatchObject({ id: '17', partyASignState: 1, partyBSignState: 0, depositState: 2, salary: 350.5, partyAName: '7', deadDate: '' });
+    expect(c).toMatchObject({
+      id: '17',
+      partyASignState: 1,
+      partyBSignState: 0,
+      depositState: 2,
+      salary: 350.5,
+      partyAName: '7',
+      deadDate: '',
+    });
     expect(readContract({ partyAName: 'x' })).toBeUndefined();
   });
 });
@@ -79,7 +87,9 @@ describe('contract calls', () => {
   });
 
   it('keeps only four fields of a looked-up signer, and its id also as the server sent it', async () => {
-    p.http.respond(() => json({ code: 200, data: { userId: 131, realName: '刘', nickName: 'n', phone: '1', idCard: '3702', alipayAccount: 'a' } }));
+    p.http.respond(() =>
+      json({ code: 200, data: { userId: 131, realName: '刘', nickName: 'n', phone: '1', idCard: '3702', alipayAccount: 'a' } }),
+    );
     const res = await getMemberInfoByPhone('13900000131');
     expect(res.data).toEqual({ userId: '131', memberId: 131, realName: '刘', nickName: 'n', phone: '1' });
     expect(p.http.calls[0]?.url).toContain('phone=13900000131');

@@ -40,7 +40,7 @@ describe('uploadImage', () => {
     expect(fake().logger.records.length).toBeGreaterThan(0);
   });
 
-  it('keeps the stored address as the member record\'s idCardImage', async () => {
+  it("keeps the stored address as the member record's idCardImage", async () => {
     fake().http.respond(() => json({ code: 200, data: { url: 'http://h/x.png' } }));
     const target = { idCardImage: '' };
     await uploadIdCardImage(card, target);

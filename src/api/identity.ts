@@ -26,10 +26,7 @@ export function readOcrResult(body: unknown): OcrFields | undefined {
 }
 
 /** Uploads a card photo; with an address, `target` (the screen's member record) keeps it as `idCardImage`. */
-export async function uploadIdCardImage(
-  images: readonly PickedImage[],
-  target?: { idCardImage: string },
-): Promise<string | undefined> {
+export async function uploadIdCardImage(images: readonly PickedImage[], target?: { idCardImage: string }): Promise<string | undefined> {
   const url = await uploadImage(images);
   if (url !== undefined && target) target.idCardImage = url;
   return url;

@@ -14,7 +14,16 @@ beforeEach(() => {
 describe('map web service', () => {
   it('place searches send only their keys, no session headers, and keep every field of a place', async () => {
     fake().storage.set('token', 'secret-token');
-    const poi = { id: 'P1', name: '辽宁路社区', pname: '山东省', cityname: '青岛市', adname: '市北区', address: '辽宁路12号', location: '120.37,36.09', type: '住宅' };
+    const poi = {
+      id: 'P1',
+      name: '辽宁路社区',
+      pname: '山东省',
+      cityname: '青岛市',
+      adname: '市北区',
+      address: '辽宁路12号',
+      location: '120.37,36.09',
+      type: '住宅',
+    };
     // An empty field sent as [] and a number stay as they came: the place is stored and handed back so.
     const bare = { id: 7, name: '五四广场', pname: '山东省', cityname: '青岛市', adname: '市南区', address: [], location: '120.38,36.06' };
     fake().http.respond(() => json({ infocode: 10000, pois: [poi, 'junk', bare] }));
@@ -41,7 +50,10 @@ describe('map web service', () => {
   });
 
   it('reads an empty component sent as [] as the empty text', () => {
-    const r = readRegeo({ infocode: '10000', regeocode: { formatted_address: '上海市', addressComponent: { province: '上海市', city: [], district: '黄浦区', adcode: '310101' } } });
+    const r = readRegeo({
+      infocode: '10000',
+      regeocode: { formatted_address: '上海市', addressComponent: { province: '上海市', city: [], district: '黄浦区', adcode: '310101' } },
+    });
     expect(r).toEqual({ formatted_address: '上海市', province: '上海市', city: '', district: '黄浦区', adcode: '310101' });
   });
 });

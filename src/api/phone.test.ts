@@ -21,7 +21,10 @@ describe('phone api', () => {
 
   it('reads call-record rows defensively and asks the page in the address', async () => {
     fake().http.respond(() =>
-      json({ code: 200, rows: [{ id: 5, types: '2', information: 37, description: '招水电工', createTime: '2026-12-20 08:05:09' }, 'junk', { id: 6 }] }),
+      json({
+        code: 200,
+        rows: [{ id: 5, types: '2', information: 37, description: '招水电工', createTime: '2026-12-20 08:05:09' }, 'junk', { id: 6 }],
+      }),
     );
     const res = await loadCallRecords(2, 10);
     expect(fake().http.calls[0]?.url).toMatch(/\/CallHistory\/list\?pageSize=10&pageNum=2$/);

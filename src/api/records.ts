@@ -169,18 +169,15 @@ export function createRecordApi<R>(family: RecordFamily<R>): RecordApi<R> {
   return {
     list: (query, relogin) => answering(request({ path: `${path}/appList`, data: query, readRow: readRecord }), relogin),
     detail: (id) => answering(request({ path: `${path}/`, pathIds: id, readData: readRecord }), true),
-    favouriteState: (id) =>
-      answering(request({ path: `${path}/extra`, data: { id }, readData: readFavouriteState }), true),
+    favouriteState: (id) => answering(request({ path: `${path}/extra`, data: { id }, readData: readFavouriteState }), true),
     create: (body) => request({ path, method: 'POST', data: body }),
     update: (body, relogin) => answering(request({ path, method: 'PUT', data: body }), relogin),
     remove: (ids) => answering(request({ path: `${path}/`, method: 'DELETE', pathIds: ids }), true),
     refresh: (id) => request({ path: `${path}/refresh`, method: 'PUT', query: { id } }),
     orderUrgent: (id, payType, readOrder) =>
       request({ path: `${path}/urgent`, data: { id, payType }, ...(readOrder ? { readData: readOrder } : {}) }),
-    addFavourite: (id) =>
-      answering(request({ path: `${favouritePath}/add`, method: 'POST', data: { [favouriteKey]: id } }), true),
-    removeFavourite: (id) =>
-      answering(request({ path: `${favouritePath}/delete`, method: 'DELETE', query: { [favouriteKey]: id } }), true),
+    addFavourite: (id) => answering(request({ path: `${favouritePath}/add`, method: 'POST', data: { [favouriteKey]: id } }), true),
+    removeFavourite: (id) => answering(request({ path: `${favouritePath}/delete`, method: 'DELETE', query: { [favouriteKey]: id } }), true),
     favourites: (pageNum, pageSize) => request({ path: `${favouritePath}/list`, data: { pageSize, pageNum }, readRow: readRecord }),
   };
 }

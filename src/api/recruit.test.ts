@@ -22,7 +22,10 @@ describe('reading a post', () => {
     ['', []],
     ['not json', []],
     ['{"a":1}', []],
-    [[5, '6'], [5, 6]],
+    [
+      [5, '6'],
+      [5, 6],
+    ],
   ])('posts %j → %j', (raw, ids) => {
     expect(parsePosts(raw)).toEqual(ids);
   });
@@ -85,7 +88,14 @@ const dicts = {
 describe('search text', () => {
   const place = { province: '山东省', city: '青岛市', district: '市北区', name: '辽宁路小区', address: '辽宁路1号' };
   it.each([
-    [[{ name: '水电', shortAlias: '水电工' }, { name: '砌筑', shortAlias: null }], '定位', '山东省青岛市市北区辽宁路小区辽宁路1号水电水电工砌筑急招定位'],
+    [
+      [
+        { name: '水电', shortAlias: '水电工' },
+        { name: '砌筑', shortAlias: null },
+      ],
+      '定位',
+      '山东省青岛市市北区辽宁路小区辽宁路1号水电水电工砌筑急招定位',
+    ],
     [[{ name: '水电' }], '', '山东省青岛市市北区辽宁路小区辽宁路1号水电急招'],
   ])('posting rule with %j', (workTypes, publishLocation, expected) => {
     expect(postingKeywords({ place, workTypes, description: '急招', publishLocation })).toBe(expected);

@@ -67,25 +67,23 @@ export function buildQuery(values: object | undefined): string {
   const parts: string[] = [];
   for (const [key, value] of Object.entries(values) as [string, unknown][]) {
     if (value === undefined || value === null) continue;
-    const v: QueryValue =
-      typeof value === 'object' && !Array.isArray(value) ? JSON.stringify(value) : (value as QueryValue);
+    const v: QueryValue = typeof value === 'object' && !Array.isArray(value) ? JSON.stringify(value) : (value as QueryValue);
     if (v === undefined || v === null) continue;
     parts.push(`${encodeURIComponent(key)}=${encodeValue(v)}`);
   }
   return parts.join('&');
 }
 
-export function buildUrl(
-  path: string,
-  pathIds?: RequestOptions['pathIds'],
-  ...queries: (object | undefined)[]
-): string {
+export function buildUrl(path: string, pathIds?: RequestOptions['pathIds'], ...queries: (object | undefined)[]): string {
   let url = config.baseUrl + path;
   if (pathIds !== undefined) {
     const ids = (Array.isArray(pathIds) ? pathIds : [pathIds]) as (string | number)[];
     url = url.replace(/\/$/, '') + '/' + ids.map((id) => encodeURIComponent(String(id))).join(',');
   }
-  const qs = queries.map(buildQuery).filter((q) => q !== '').join('&');
+  const qs = queries
+    .map(buildQuery)
+    .filter((q) => q !== '')
+    .join('&');
   if (qs !== '') url += (url.includes('?') ? '&' : '?') + qs;
   return url;
 }
@@ -137,9 +135,7 @@ export function parseAnswer<T = unknown, R = unknown>(
   };
   if ('data' in body) result.data = readData ? readData(body.data) : (body.data as T);
   if (Array.isArray(body.rows)) {
-    result.rows = readRow
-      ? body.rows.map(readRow).filter((r): r is R => r !== undefined)
-      : (body.rows as R[]);
+    result.rows = readRow ? body.rows.map(readRow).filter((r): r is R => r !== undefined) : (body.rows as R[]);
   }
   const total = readCode(body.total);
   if (total !== undefined) result.total = total;

@@ -43,8 +43,16 @@ describe('resume search text', () => {
   it('editing rule: panel words, area names found in the list, place, description', () => {
     const areaList = [{ id: 1, adCode: '370203', adName: '市北区', name: '市北区' }];
     expect(
-      editingResumeKeywords({ panelWords: '长期个人', areaCodes: ['370203', '999999'], areaList, locationName: '辽宁路', description: '能吃苦' }),
+      editingResumeKeywords({
+        panelWords: '长期个人',
+        areaCodes: ['370203', '999999'],
+        areaList,
+        locationName: '辽宁路',
+        description: '能吃苦',
+      }),
     ).toBe('长期个人市北区辽宁路能吃苦');
-    expect(editingResumeKeywords({ panelWords: '', areaCodes: [], areaList, locationName: '辽宁路', description: '能吃苦' })).toBe('辽宁路能吃苦');
+    expect(editingResumeKeywords({ panelWords: '', areaCodes: [], areaList, locationName: '辽宁路', description: '能吃苦' })).toBe(
+      '辽宁路能吃苦',
+    );
   });
 });

@@ -18,7 +18,13 @@ describe('session keys', () => {
   });
 
   it('log-out removes token and user_id only', () => {
-    for (const [k, v] of [['token', 't'], ['clientId', 'c'], ['phone', '13800000000'], ['user_id', '7'], ['user_type', '1']] as const) {
+    for (const [k, v] of [
+      ['token', 't'],
+      ['clientId', 'c'],
+      ['phone', '13800000000'],
+      ['user_id', '7'],
+      ['user_type', '1'],
+    ] as const) {
       p.storage.set(k, v);
     }
     removeLoginKeys();
@@ -28,7 +34,10 @@ describe('session keys', () => {
 
 describe('readLoginResult', () => {
   it.each([
-    [{ access_token: 'a', client_id: 'b', expire_in: 1 }, { access_token: 'a', client_id: 'b' }],
+    [
+      { access_token: 'a', client_id: 'b', expire_in: 1 },
+      { access_token: 'a', client_id: 'b' },
+    ],
     [{ access_token: '', client_id: 'b' }, undefined],
     [{ access_token: 'a' }, undefined],
     [null, undefined],

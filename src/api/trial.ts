@@ -46,8 +46,7 @@ export interface NewTrial {
 }
 
 export type TrialDecision =
-  | { tryId: string | number; accept: 0 }
-  | { tryId: string | number; accept: 1; payType: 1; alipayAccount: string; alipayRealName: string };
+  { tryId: string | number; accept: 0 } | { tryId: string | number; accept: 1; payType: 1; alipayAccount: string; alipayRealName: string };
 
 async function relogin<T extends ApiResult<unknown, unknown>>(call: Promise<T>, on = true): Promise<T> {
   const res = await call;
@@ -64,7 +63,10 @@ export const trialApi = {
   },
   /** The safeguard panel ignores a lapsed session here; the list page relogs in. */
   list(query: { type: 0 | 1; pageNum: number; dataState?: string }, reloginOn401: boolean): Promise<ApiResult<unknown, Trial>> {
-    return relogin(request({ path: '/contract/try/appList', data: { ...query, pageSize: TRIAL_PAGE_SIZE }, readRow: readTrial }), reloginOn401);
+    return relogin(
+      request({ path: '/contract/try/appList', data: { ...query, pageSize: TRIAL_PAGE_SIZE }, readRow: readTrial }),
+      reloginOn401,
+    );
   },
   decide(decision: TrialDecision): Promise<ApiResult> {
     return relogin(request({ path: '/contract/try/confirmTry', method: 'POST', data: decision }));

@@ -23,7 +23,10 @@ describe('firstScreenUrl', () => {
     ['#/', '/pages/login/login'],
     ['#pages/index/index', '/pages/login/login'],
     ['#/pages/index/index?type=mine', `/pages/login/login?redirect=${encodeURIComponent('/pages/index/index?type=mine')}`],
-    ['#/pages/job/search/list?keyword=%E7%94%B5', `/pages/login/login?redirect=${encodeURIComponent('/pages/job/search/list?keyword=%E7%94%B5')}`],
+    [
+      '#/pages/job/search/list?keyword=%E7%94%B5',
+      `/pages/login/login?redirect=${encodeURIComponent('/pages/job/search/list?keyword=%E7%94%B5')}`,
+    ],
     ['#/pages/login/login', '/pages/login/login'],
     ['#/pages/webview/webview?url=https%3A%2F%2Fa.b', '/pages/webview/webview?url=https%3A%2F%2Fa.b'],
     ['#/pages/no/such-screen?id=1', '/pages/login/login'],

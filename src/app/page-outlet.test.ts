@@ -106,13 +106,24 @@ describe('page outlet', () => {
     await go(() => pageStack.navigateBack());
     await go(() => pageStack.reLaunch('/pages/c'));
     expect(log).toEqual([
-      'a#1:load{"id":"7"}', 'a#1:show',
-      'a#1:hide', 'b#1:load', 'b#1:show',
-      'b#1:unload', 'a#1:show',
-      'a#1:hide', 'c#1:load', 'c#1:show',
-      'c#1:unload', 'b#2:load', 'b#2:show',
-      'b#2:unload', 'a#1:show',
-      'a#1:unload', 'c#2:load', 'c#2:show',
+      'a#1:load{"id":"7"}',
+      'a#1:show',
+      'a#1:hide',
+      'b#1:load',
+      'b#1:show',
+      'b#1:unload',
+      'a#1:show',
+      'a#1:hide',
+      'c#1:load',
+      'c#1:show',
+      'c#1:unload',
+      'b#2:load',
+      'b#2:show',
+      'b#2:unload',
+      'a#1:show',
+      'a#1:unload',
+      'c#2:load',
+      'c#2:show',
     ]);
   });
 
@@ -168,8 +179,12 @@ describe('page outlet', () => {
     await go(() => pageStack.navigateTo('/pages/a'));
     await go(() => pageStack.navigateBack());
     expect(log.filter((l) => !l.startsWith('a#'))).toEqual([
-      'home:show', 'tab:load{"type":"mine"}', 'tab:show',
-      'tab:hide', 'home:show', 'tab:show',
+      'home:show',
+      'tab:load{"type":"mine"}',
+      'tab:show',
+      'tab:hide',
+      'home:show',
+      'tab:show',
       'tab:unload',
       'home:show',
     ]);
@@ -235,7 +250,9 @@ describe('page outlet and the url hash', () => {
     await mountOutlet(true);
     await go(() => pageStack.reLaunch('/pages/login/login'));
     await setHash('#/pages/message/chat/info?otherUserId=2');
-    expect(pageStack.entries.map((e) => [e.path, e.query])).toEqual([['pages/login/login', { redirect: '/pages/message/chat/info?otherUserId=2' }]]);
+    expect(pageStack.entries.map((e) => [e.path, e.query])).toEqual([
+      ['pages/login/login', { redirect: '/pages/message/chat/info?otherUserId=2' }],
+    ]);
     expect(window.location.hash).toBe(`#/pages/login/login?redirect=${encodeURIComponent('/pages/message/chat/info?otherUserId=2')}`);
 
     // The web page screen opens on top, as it opens directly at start.

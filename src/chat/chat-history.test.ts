@@ -51,12 +51,7 @@ describe('the storage rule', () => {
       { A: { C: ['a>c'], P: ['new'] } },
     ],
     ['A writing to a new peer P opens A then P', { A: { C: ['a>c'] } }, m('A', 'P', 'out'), { A: { C: ['a>c'], P: ['out'] } }],
-    [
-      'neither side has an entry: sender then receiver',
-      { X: { Y: ['x>y'] } },
-      m('A', 'B', 'hi'),
-      { X: { Y: ['x>y'] }, A: { B: ['hi'] } },
-    ],
+    ['neither side has an entry: sender then receiver', { X: { Y: ['x>y'] } }, m('A', 'B', 'hi'), { X: { Y: ['x>y'] }, A: { B: ['hi'] } }],
     [
       'both have entries but no pair list: sender then receiver',
       { A: { C: ['a>c'] }, B: { D: ['b>d'] } },
@@ -73,7 +68,10 @@ describe('the storage rule', () => {
     if (before !== '') {
       const hist = before as Record<string, Record<string, string[]>>;
       const asMessages = Object.fromEntries(
-        Object.entries(hist).map(([u, ps]) => [u, Object.fromEntries(Object.entries(ps).map(([q, texts]) => [q, texts.map((t) => m(u, q, t))]))]),
+        Object.entries(hist).map(([u, ps]) => [
+          u,
+          Object.fromEntries(Object.entries(ps).map(([q, texts]) => [q, texts.map((t) => m(u, q, t))])),
+        ]),
       );
       p.storage.set(HISTORY_KEY, asMessages);
     }
@@ -141,7 +139,7 @@ describe('reading the history', () => {
     expect(historyLists(readHistory()).map((l) => `${l.userId}/${l.partnerId}`)).toEqual(['2/w', '10/y', 'b/7', 'b/z', 'a/x']);
   });
 
-  it('walks long whole-number ids by value too, beyond the engine\'s own index order', () => {
+  it("walks long whole-number ids by value too, beyond the engine's own index order", () => {
     const long = '1840123456789012345';
     for (const [from, to] of [
       [long, '5'],
@@ -174,12 +172,19 @@ describe('reading the history', () => {
     },
   );
 
-  it.each(['not json', '5', '"text"', 'null', '[1,2]', '{"to":"1","message":"x"}', '{"from":"2","message":"x"}', '{"from":{},"to":"1"}', '{"from":"","to":"1"}'])(
-    'parseMessage gives no message for %s',
-    (text) => {
-      expect(parseMessage(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    'not json',
+    '5',
+    '"text"',
+    'null',
+    '[1,2]',
+    '{"to":"1","message":"x"}',
+    '{"from":"2","message":"x"}',
+    '{"from":{},"to":"1"}',
+    '{"from":"","to":"1"}',
+  ])('parseMessage gives no message for %s', (text) => {
+    expect(parseMessage(text)).toBeUndefined();
+  });
 });
 
 describe('writing back', () => {
@@ -299,7 +304,7 @@ describe('two tabs of one browser', () => {
     expect(findPairList(readHistory(), '1', '2')?.map((x) => x.message)).toEqual(['one', 'two', 'three']);
   });
 
-  it('a tab\'s messages not written yet survive the other tab\'s write', () => {
+  it("a tab's messages not written yet survive the other tab's write", () => {
     storeMessage(m('1', '2', 'waiting'));
     // The other tab writes its copy, without this one's message, and a mark of its own.
     p.storage.set(HISTORY_KEY, { '1': { '3': [m('1', '3', 'elsewhere')] } });

@@ -17,15 +17,7 @@ export {
   frameTooLarge,
   MESSAGE_TOO_LONG_TEXT,
 } from './chat-socket';
-export {
-  HISTORY_KEY,
-  findPairList,
-  historyLists,
-  idText,
-  isUnsent,
-  messageText,
-  readHistory,
-} from './chat-history';
+export { HISTORY_KEY, findPairList, historyLists, idText, isUnsent, messageText, readHistory } from './chat-history';
 export type { ChatMessage, ChatHistory, HistoryList, StoredMessage } from './chat-history';
 export { peerOf, walkConversations, listedConversations } from './conversations';
 export type { Conversation } from './conversations';

@@ -82,9 +82,21 @@ describe('oneClickLogin', () => {
     ['30002 closes and falls back', { code: 30002, errMsg: 'other' }, { closes: 1, fallback: 1 }],
     ['30003 closes only', { code: 30003, errMsg: 'closed' }, { closes: 1, fallback: 0 }],
     ['another code does nothing', { code: 40000, errMsg: 'x' }, { closes: 0, fallback: 0 }],
-    ['1000 shows its dialog', { code: 1000, errMsg: '未开通' }, { closes: 0, fallback: 0, modal: { title: '登录失败: 1000', content: '未开通\n请联系管理员。' } }],
-    ['30005 shows the description', { code: 30005, errMsg: 'msg', metadata: { desc: '网络不支持' } }, { closes: 0, fallback: 0, modal: { title: '登录失败', content: '网络不支持' } }],
-    ['30005 without a description shows the message', { code: 30005, errMsg: 'msg' }, { closes: 0, fallback: 0, modal: { title: '登录失败', content: 'msg' } }],
+    [
+      '1000 shows its dialog',
+      { code: 1000, errMsg: '未开通' },
+      { closes: 0, fallback: 0, modal: { title: '登录失败: 1000', content: '未开通\n请联系管理员。' } },
+    ],
+    [
+      '30005 shows the description',
+      { code: 30005, errMsg: 'msg', metadata: { desc: '网络不支持' } },
+      { closes: 0, fallback: 0, modal: { title: '登录失败', content: '网络不支持' } },
+    ],
+    [
+      '30005 without a description shows the message',
+      { code: 30005, errMsg: 'msg' },
+      { closes: 0, fallback: 0, modal: { title: '登录失败', content: 'msg' } },
+    ],
   ])('page error %s', async (_name, error, want) => {
     p().feedback.modalAnswers = ['dismiss'];
     const run = start();
@@ -114,7 +126,6 @@ describe('oneClickLogin', () => {
     expect(pageStack.top()?.id).not.toBe(firstId);
     expect(run.fallback).not.toHaveBeenCalled();
     expect(p().oneClick.closes).toBe(1);
-
   });
 
   it('"其他登录方式" in the dialog closes the page and runs the fallback', async () => {

@@ -1,12 +1,7 @@
 // One-click login: the platform's full-screen page confirms the phone's own number, and the cloud
 // function `getPhoneNumber` turns that confirmation into the number.
 import { platform } from '@/platform';
-import {
-  ONE_CLICK_PROVIDER,
-  type OneClickError,
-  type OneClickPageStyle,
-  type PhoneNumberResult,
-} from '@/platform/one-click';
+import { ONE_CLICK_PROVIDER, type OneClickError, type OneClickPageStyle, type PhoneNumberResult } from '@/platform/one-click';
 import { pageStack } from '@/platform/page-stack';
 
 export const ONE_CLICK_PAGE_STYLE: Readonly<OneClickPageStyle> = Object.freeze({

@@ -10,13 +10,11 @@ const RELAUNCH_DELAY_MS = 2000;
  */
 export function onLogin(): void {
   const { feedback, clock } = platform();
-  feedback
-    .toast({ title: '认证失效重新登录', durationMs: 3000, icon: 'none' })
-    .then(
-      (shown) => {
-        if (!shown) return;
-        clock.setTimeout(() => pageStack.reLaunch('/pages/login/login'), RELAUNCH_DELAY_MS);
-      },
-      () => undefined, // a toast that failed to show leaves the screen as it is
-    );
+  feedback.toast({ title: '认证失效重新登录', durationMs: 3000, icon: 'none' }).then(
+    (shown) => {
+      if (!shown) return;
+      clock.setTimeout(() => pageStack.reLaunch('/pages/login/login'), RELAUNCH_DELAY_MS);
+    },
+    () => undefined, // a toast that failed to show leaves the screen as it is
+  );
 }

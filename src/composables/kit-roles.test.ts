@@ -13,7 +13,9 @@ afterEach(() => {
 
 describe('vKitRoles', () => {
   it('gives the picker columns a role their button items may sit in', () => {
-    const wrapper = mount(held(() => h(DatePicker, { modelValue: ['2026', '05', '01'], minDate: new Date(2026, 0, 1), maxDate: new Date(2026, 11, 31) })));
+    const wrapper = mount(
+      held(() => h(DatePicker, { modelValue: ['2026', '05', '01'], minDate: new Date(2026, 0, 1), maxDate: new Date(2026, 11, 31) })),
+    );
     const lists = wrapper.findAll('ul');
     expect(lists).toHaveLength(3);
     for (const ul of lists) expect(ul.attributes('role')).toBe('group');
@@ -23,8 +25,20 @@ describe('vKitRoles', () => {
     // The kit's month as it draws it (its days draw only once laid out, which happy-dom does not do).
     const tapped: string[] = [];
     const day = (n: number, disabled = false) =>
-      h('div', { role: 'gridcell', class: ['van-calendar__day', disabled && 'van-calendar__day--disabled'], tabindex: disabled ? undefined : -1, onClick: () => tapped.push(String(n)) }, String(n));
-    const wrapper = mount(held(() => h('div', { role: 'grid', class: 'van-calendar__days' }, [day(9, true), day(10), day(11)])), { attachTo: document.body });
+      h(
+        'div',
+        {
+          role: 'gridcell',
+          class: ['van-calendar__day', disabled && 'van-calendar__day--disabled'],
+          tabindex: disabled ? undefined : -1,
+          onClick: () => tapped.push(String(n)),
+        },
+        String(n),
+      );
+    const wrapper = mount(
+      held(() => h('div', { role: 'grid', class: 'van-calendar__days' }, [day(9, true), day(10), day(11)])),
+      { attachTo: document.body },
+    );
     const root = wrapper.find('[data-testid="host"]').element;
     expect(root.querySelectorAll('[role="grid"], [role="gridcell"]')).toHaveLength(0);
     const [off, ten, eleven] = [...root.querySelectorAll<HTMLElement>('.van-calendar__day')];
@@ -39,7 +53,10 @@ describe('vKitRoles', () => {
   });
 
   it('mends what the kit draws later', async () => {
-    const wrapper = mount(held(() => h('span')), { attachTo: document.body });
+    const wrapper = mount(
+      held(() => h('span')),
+      { attachTo: document.body },
+    );
     const root = wrapper.find('[data-testid="host"]').element;
     const icon = document.createElement('i');
     icon.className = 'van-popup__close-icon';

@@ -59,7 +59,16 @@ export function useContractPrepay(options: ContractPrepayOptions) {
     }, PAY_TYPE_ALIPAY);
   }
 
-  return { showPayPop, showModalPayTips, paying: payment.paying, onOpenPay, onClosePayType, onOpenModalPay, onCancelPaySalary, onPaySalary };
+  return {
+    showPayPop,
+    showModalPayTips,
+    paying: payment.paying,
+    onOpenPay,
+    onClosePayType,
+    onOpenModalPay,
+    onCancelPaySalary,
+    onPaySalary,
+  };
 }
 
 export type ContractPrepay = ReturnType<typeof useContractPrepay>;

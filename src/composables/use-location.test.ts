@@ -61,7 +61,13 @@ describe('reverseGeocode', () => {
     ['no infocode', {}, false],
   ])('infocode %s', async (_name, extra, ok) => {
     fake().http.respond(() =>
-      json({ ...extra, regeocode: { formatted_address: '山东省青岛市市北区', addressComponent: { province: '山东省', city: '青岛市', district: '市北区', adcode: '370203' } } }),
+      json({
+        ...extra,
+        regeocode: {
+          formatted_address: '山东省青岛市市北区',
+          addressComponent: { province: '山东省', city: '青岛市', district: '市北区', adcode: '370203' },
+        },
+      }),
     );
     const loc = useLocation();
     await loc.locateUser(once);

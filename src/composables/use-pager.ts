@@ -127,7 +127,8 @@ export function usePager<R>(options: PagerOptions<R>): Pager<R> {
     } else {
       platform().logger.warn(`${options.name ?? 'list'} page not loaded`, page, res.code);
       state.value = { kind: 'failed', page };
-      if (options.toastFailure) void platform().feedback.toast({ title: LOAD_FAILED_TOAST, durationMs: LOAD_FAILED_TOAST_MS, icon: 'none' });
+      if (options.toastFailure)
+        void platform().feedback.toast({ title: LOAD_FAILED_TOAST, durationMs: LOAD_FAILED_TOAST_MS, icon: 'none' });
     }
     later(INDICATOR_DELAY_MS, indicatorOff);
   }

@@ -20,8 +20,22 @@ const MASKED = '139****0003';
 
 function member(rights: Partial<MemberRights> = {}): MemberInfo {
   return {
-    userId: '2', head: '', nickName: '', realName: '', sex: 'M', coin: 0, wvip: 0, bvip: 0, authStatus: '',
-    idCard: '', idCardImage: '', userType: 0, alipayAccount: '', alipayRealName: '', phone: '', ...rights,
+    userId: '2',
+    head: '',
+    nickName: '',
+    realName: '',
+    sex: 'M',
+    coin: 0,
+    wvip: 0,
+    bvip: 0,
+    authStatus: '',
+    idCard: '',
+    idCardImage: '',
+    userType: 0,
+    alipayAccount: '',
+    alipayRealName: '',
+    phone: '',
+    ...rights,
   };
 }
 
@@ -148,7 +162,10 @@ describe('contact button', () => {
 
 describe('dialling and call records', () => {
   const answer = (kind: 'granted' | 'deniedPresent' | 'deniedAlways') => ({
-    granted: [], deniedPresent: [], deniedAlways: [], [kind]: [CALL_PHONE_PERMISSION],
+    granted: [],
+    deniedPresent: [],
+    deniedAlways: [],
+    [kind]: [CALL_PHONE_PERMISSION],
   });
 
   it('granted: asks for the call permission, calls the number, and stores one record when the call ends', async () => {

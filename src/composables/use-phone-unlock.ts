@@ -172,7 +172,8 @@ export function usePhoneUnlock<R extends ContactRecord>(options: UsePhoneUnlockO
     const current = record.value;
     const step = contactDecision(memberInfo.value, current ?? { phone: '' }, side);
     if (step === 'topUp') openShowVIP.value = true;
-    else if (!current) return; // the record has not loaded: nothing to unlock or dial yet
+    else if (!current)
+      return; // the record has not loaded: nothing to unlock or dial yet
     else if (step === 'dial') callPhoneNumber.value = true;
     else if (step === 'askPoints') openModal('JF');
     else if (step === 'askMembership') openModal('HY');

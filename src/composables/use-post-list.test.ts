@@ -218,14 +218,23 @@ describe('area filter', () => {
 describe('work-type filter', () => {
   it.each([
     [[], '请选择工种'],
-    [[{ id: 302, name: '水电', shortAlias: '水电工' }, { id: 301, name: '电工/弱电', shortAlias: null }], '水电工,电工/弱电'],
+    [
+      [
+        { id: 302, name: '水电', shortAlias: '水电工' },
+        { id: 301, name: '电工/弱电', shortAlias: null },
+      ],
+      '水电工,电工/弱电',
+    ],
   ])('label of %j is %s', (types, label) => expect(workTypeLabel(types)).toBe(label));
 
   it('confirming sends the ids from page 1 and hides the picker; clearing them sends none', async () => {
     const sent: PageRequest[] = [];
     const list = usePostList<Row>({ load: async (r) => (sent.push(r), answer([])) });
     list.onOpenSelectWorker();
-    await list.onConfirmWork([{ id: 302, name: '水电', shortAlias: '水电工' }, { id: 699, name: '泥瓦工' }]);
+    await list.onConfirmWork([
+      { id: 302, name: '水电', shortAlias: '水电工' },
+      { id: 699, name: '泥瓦工' },
+    ]);
     expect([list.isShowWorker.value, list.selectWorkerText.value]).toEqual([false, '水电工,泥瓦工']);
     await list.onConfirmWork([]);
     expect(sent.map((r) => r.posts)).toEqual([[302, 699], []]);

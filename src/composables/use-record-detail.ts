@@ -68,7 +68,9 @@ export function useRecordDetail<R extends ContactRecord>(options: RecordDetailSi
   function onChatBoss(): void {
     const r = record.value;
     if (!r) return;
-    pageStack.navigateTo(formatPageUrl('pages/message/chat/info', { otherUserId: String(r.createBy), infoId: String(r.id), type: options.side }));
+    pageStack.navigateTo(
+      formatPageUrl('pages/message/chat/info', { otherUserId: String(r.createBy), infoId: String(r.id), type: options.side }),
+    );
   }
 
   void loadMember();

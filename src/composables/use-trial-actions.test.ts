@@ -24,7 +24,12 @@ describe('trial actions when the server does not go along', () => {
     a.confirmAlipay.realName = '马文军';
     await a.onSubmitWorkerPayInfo();
     expect(p().feedback.toasts.map((t) => t.title)).toEqual([told]);
-    expect([a.confirmAlipay.show, a.confirmAlipay.steps, a.confirmAlipay.account, a.confirmAlipay.realName]).toEqual([true, 1, 'w@example.com', '马文军']);
+    expect([a.confirmAlipay.show, a.confirmAlipay.steps, a.confirmAlipay.account, a.confirmAlipay.realName]).toEqual([
+      true,
+      1,
+      'w@example.com',
+      '马文军',
+    ]);
     expect(reloads).toBe(0);
   });
 

@@ -86,5 +86,15 @@ export function useTrialActions(options: TrialActionOptions) {
     }, t.payType);
   }
 
-  return { current, confirmAlipay, paying: payment.paying, onOpenConfirmTry, onCancelTry, onConfirmTry, onSubmitWorkerPayInfo, onCompleteWorkerPayInfo, onBossPay };
+  return {
+    current,
+    confirmAlipay,
+    paying: payment.paying,
+    onOpenConfirmTry,
+    onCancelTry,
+    onConfirmTry,
+    onSubmitWorkerPayInfo,
+    onCompleteWorkerPayInfo,
+    onBossPay,
+  };
 }

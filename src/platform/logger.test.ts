@@ -16,7 +16,11 @@ describe('redact', () => {
       'GET http://h/a?token=t1&key=0123abcd&name=%E5%BC%A0&idNo=370202199001010011',
       `GET http://h/a?token=${MASK}&key=${MASK}&name=%E5%BC%A0&idNo=${MASK}`,
     ],
-    ['secret keys inside JSON text', '{"access_token":"t","client_id":"c","n":1,"idCard":37}', `{"access_token":"${MASK}","client_id":"${MASK}","n":1,"idCard":"${MASK}"}`],
+    [
+      'secret keys inside JSON text',
+      '{"access_token":"t","client_id":"c","n":1,"idCard":37}',
+      `{"access_token":"${MASK}","client_id":"${MASK}","n":1,"idCard":"${MASK}"}`,
+    ],
     ['plain text is left alone', 'keywords=电工&sign up now', 'keywords=电工&sign up now'],
   ])('%s', (_name, input, output) => {
     expect(redact(input)).toBe(output);
@@ -53,7 +57,12 @@ describe('redact', () => {
   it('never mutates the caller, keeps cycles as cycles, and survives a throwing getter', () => {
     const node: Record<string, unknown> = { token: 't', list: ['Bearer x'], map: new Map([['secret', 's']]) };
     node.self = node;
-    Object.defineProperty(node, 'boom', { enumerable: true, get: () => { throw new Error('no'); } });
+    Object.defineProperty(node, 'boom', {
+      enumerable: true,
+      get: () => {
+        throw new Error('no');
+      },
+    });
     const copy = redact(node) as Record<string, unknown>;
     expect(copy.self).toBe(copy);
     expect(copy).toMatchObject({ token: MASK, list: [`Bearer ${MASK}`], boom: '[unreadable]' });

@@ -104,13 +104,21 @@ function attach(hooks: Hooks): void {
     if (page.visible.value) show();
   });
   // Covering hides at once, so the covered page hides before the new one loads.
-  watch(page.visible, (visible) => {
-    if (!visible && page.isOpen()) hide();
-  }, { flush: 'sync' });
+  watch(
+    page.visible,
+    (visible) => {
+      if (!visible && page.isOpen()) hide();
+    },
+    { flush: 'sync' },
+  );
   // Surfacing waits for the render, so a screen closed above unloads before this one shows.
-  watch(page.visible, (visible) => {
-    if (visible) show();
-  }, { flush: 'post' });
+  watch(
+    page.visible,
+    (visible) => {
+      if (visible) show();
+    },
+    { flush: 'post' },
+  );
   onBeforeUnmount(() => run(hooks.unload));
 }
 

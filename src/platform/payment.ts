@@ -15,9 +15,7 @@ export interface WxPayOrderInfo {
 }
 
 /** WeChat Pay takes an order object, Alipay the order string the server built whole. */
-export type PaymentRequest =
-  | { provider: 'wxpay'; orderInfo: WxPayOrderInfo }
-  | { provider: 'alipay'; orderInfo: string };
+export type PaymentRequest = { provider: 'wxpay'; orderInfo: WxPayOrderInfo } | { provider: 'alipay'; orderInfo: string };
 
 export type PaymentOutcome =
   | { paid: true }

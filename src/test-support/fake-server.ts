@@ -26,14 +26,19 @@ const path = (req: HttpRequest | UploadRequest): URL => new URL(req.url, 'http:/
 export function serve(p: FakePlatform, server: FakeServer): void {
   p.http.respond((req) => {
     const url = path(req);
-    const reply = (a: Answer | undefined): ReturnType<typeof json> | Error => (a instanceof Error ? a : json(a ?? { code: 404, msg: 'none' }));
+    const reply = (a: Answer | undefined): ReturnType<typeof json> | Error =>
+      a instanceof Error ? a : json(a ?? { code: 404, msg: 'none' });
     switch (url.pathname) {
       case '/app/member/getMemberInfo':
         return reply(server.me ?? { code: 401, msg: 'expired' });
       case '/app/member/getMemberInfoById': {
         const id = url.searchParams.get('userId');
         const m = server.members?.find((x) => String(x.userId) === id);
-        return reply(m ? { code: 200, data: { realName: '', head: '', authStatus: '0001', ...m } } : (server.byIdMissing ?? { code: 500, msg: '用户不存在' }));
+        return reply(
+          m
+            ? { code: 200, data: { realName: '', head: '', authStatus: '0001', ...m } }
+            : (server.byIdMissing ?? { code: 500, msg: '用户不存在' }),
+        );
       }
       case '/notice/notice/countUnread':
         return reply(server.count ?? { code: 200, data: { count: 0 } });

@@ -7,7 +7,16 @@ import ContractList from './contract-list.vue';
 const p = (): FakePlatform => platform() as FakePlatform;
 const ME = '13900000130';
 // The fake clock starts on 2026-01-01: a deadline in 2027 is still open.
-const signed = { id: 5, partyAName: '陈立新', partyAPhone: ME, partyBPhone: '13900000131', partyASignState: 1, partyBSignState: 1, depositState: 0, deadDate: '2027-01-01' };
+const signed = {
+  id: 5,
+  partyAName: '陈立新',
+  partyAPhone: ME,
+  partyBPhone: '13900000131',
+  partyASignState: 1,
+  partyBSignState: 1,
+  depositState: 0,
+  deadDate: '2027-01-01',
+};
 
 const path = (url: string) => new URL(url, 'http://h').pathname;
 const asked = (to: string) => p().http.calls.filter((c) => path(c.url) === to);

@@ -16,10 +16,7 @@ const EXPIRED: Badge = { text: '已过期', color: '#ffffff', background: '#e456
 const PENDING = (text: string): Badge => ({ text, color: '#ffffff', background: '#398ade', icon: 'edit' });
 const DONE: Badge = { text: '已完成', color: '#5ac725', background: '#e0fad4', icon: 'passed' };
 
-type Row = Pick<
-  Contract,
-  'partyAPhone' | 'partyBPhone' | 'partyASignState' | 'partyBSignState' | 'deadDate' | 'depositState'
->;
+type Row = Pick<Contract, 'partyAPhone' | 'partyBPhone' | 'partyASignState' | 'partyBSignState' | 'deadDate' | 'depositState'>;
 
 const bothSigned = (c: Row): boolean => c.partyASignState === 1 && c.partyBSignState === 1;
 

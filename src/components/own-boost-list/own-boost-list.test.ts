@@ -10,7 +10,10 @@ import { JOB_BOOST_SIDE, RESUME_BOOST_SIDE } from './sides';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
 const url = (r: HttpRequest) => new URL(r.url, 'http://h');
-const calls = (pathname: string) => fake().http.calls.filter((c) => url(c).pathname === pathname).map((c) => ({ ...Object.fromEntries(url(c).searchParams), method: c.method ?? 'GET' }));
+const calls = (pathname: string) =>
+  fake()
+    .http.calls.filter((c) => url(c).pathname === pathname)
+    .map((c) => ({ ...Object.fromEntries(url(c).searchParams), method: c.method ?? 'GET' }));
 
 type Reply = HttpReply | Error;
 

@@ -38,7 +38,6 @@ export interface BoostSide {
   urgentPlace(record: OwnRecord, areas: readonly AreaRow[]): string;
 }
 
-
 export const REFRESH_FAILED_TEXT = '刷新失败，请稍后再试';
 
 /** A refusal shown as it came: the server's `msg` as an error notice (a plain word when it has none). */

@@ -59,11 +59,11 @@ describe('pay-type popup', () => {
     });
     await flush();
     expect(popup().textContent).toContain('请选择支付方式');
-    expect([...popup().querySelectorAll('.pay-type-popup__row')].map((r) => r.textContent?.trim())).toEqual([
-      '微信支付',
-      '支付宝支付',
+    expect([...popup().querySelectorAll('.pay-type-popup__row')].map((r) => r.textContent?.trim())).toEqual(['微信支付', '支付宝支付']);
+    expect([...popup().querySelectorAll('.pay-type-popup__row img')].map((i) => i.getAttribute('src'))).toEqual([
+      'static/images/wxpay.png',
+      'static/vip/alipay.png',
     ]);
-    expect([...popup().querySelectorAll('.pay-type-popup__row img')].map((i) => i.getAttribute('src'))).toEqual(['static/images/wxpay.png', 'static/vip/alipay.png']);
     expect(payButton().textContent?.trim()).toBe('确定支付');
     await click(popup().querySelector('[aria-label="支付宝支付"]'));
     await click(popup().querySelector('.pay-type-popup__close'));

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { placesArea, placesText, togglePlace } from './places';
 import type { ChosenPlace } from './places';
 
-const place = (n: number): ChosenPlace => ({ id: String(n), name: `城${n}`, ad_name: `城${n}市`, ad_code: `3702${String(n).padStart(2, '0')}` });
+const place = (n: number): ChosenPlace => ({
+  id: String(n),
+  name: `城${n}`,
+  ad_name: `城${n}市`,
+  ad_code: `3702${String(n).padStart(2, '0')}`,
+});
 const five = [1, 2, 3, 4, 5].map(place);
 
 describe('places choice', () => {

@@ -29,7 +29,9 @@ const column = (level: string): HTMLElement => {
 };
 const cells = (level: string): string[] => [...column(level).querySelectorAll('.van-cell__title')].map((c) => c.textContent?.trim() ?? '');
 const checked = (level: string): string[] =>
-  [...column(level).querySelectorAll('.van-cell')].filter((c) => c.querySelector('.pvtc-select-city__check')).map((c) => c.textContent?.trim() ?? '');
+  [...column(level).querySelectorAll('.van-cell')]
+    .filter((c) => c.querySelector('.pvtc-select-city__check'))
+    .map((c) => c.textContent?.trim() ?? '');
 
 async function tap(level: string, name: string): Promise<void> {
   const cell = [...column(level).querySelectorAll<HTMLElement>('.van-cell')].find((c) => c.textContent?.trim() === name);

@@ -14,7 +14,11 @@ function open(stored?: unknown): VueWrapper {
   return mount(RecordSearch, { props: { side: JOB_SEARCH_SIDE }, attachTo: document.body });
 }
 
-const history = (w: VueWrapper) => w.find('[data-testid="history"]').findAll('.van-tag').map((t) => t.text());
+const history = (w: VueWrapper) =>
+  w
+    .find('[data-testid="history"]')
+    .findAll('.van-tag')
+    .map((t) => t.text());
 const top = () => pageStack.top();
 
 async function type(w: VueWrapper, text: string): Promise<void> {
@@ -90,7 +94,10 @@ describe('search page', () => {
     w.unmount();
   });
 
-  it.each([['not a list', '钢筋'], ['an object', { a: 1 }]])('a stored value that is %s reads as no history', (_name, stored) => {
+  it.each([
+    ['not a list', '钢筋'],
+    ['an object', { a: 1 }],
+  ])('a stored value that is %s reads as no history', (_name, stored) => {
     expect(open(stored).find('[data-testid="history"]').exists()).toBe(false);
   });
 

@@ -59,7 +59,8 @@ export const RESUME_SEARCH_SIDE: SearchSide = {
 
 export const RESUME_SEARCH_LIST_SIDE: SearchListSide<Resume> = {
   // Newest-first and nearby keys are left out: the server's order stands.
-  load: (page) => loadResumeList({ pageNum: page.pageNum, posts: page.posts, area: page.area, keywords: page.keywords, location: page.location }),
+  load: (page) =>
+    loadResumeList({ pageNum: page.pageNum, posts: page.posts, area: page.area, keywords: page.keywords, location: page.location }),
   infoPath: 'pages/resume/info/resume-info',
   emptyKeywordText: '',
   showEmptyState: false,

@@ -22,7 +22,10 @@ describe('signer picker lookup', () => {
   });
 
   it('a number already listed as a member is not listed again as unregistered', async () => {
-    const answers = [json({ code: 200, data: { userId: 138, realName: '王小明', nickName: 'w', phone: '13900000138' } }), json({ code: 200 })];
+    const answers = [
+      json({ code: 200, data: { userId: 138, realName: '王小明', nickName: 'w', phone: '13900000138' } }),
+      json({ code: 200 }),
+    ];
     p().http.respond(() => answers.shift() ?? json({ code: 200 }));
     const w = mount(SelectUser);
     await w.find('[data-testid="signer-phone"] input').setValue('13900000138');

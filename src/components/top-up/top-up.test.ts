@@ -49,12 +49,7 @@ describe('top-up panel: goods and wording', () => {
   ])('on role %s, topUpType %s, lists good 2 as %s for %s and orders charge type %s', async (role, topUpType, info, price, type) => {
     serve();
     const w = open(role, topUpType);
-    expect(rows(w)).toEqual([
-      '10 次 充值10积分10元',
-      '50 次 充值50积分50元',
-      `50 次/每日 ${info}${price}`,
-      '1 次 拨打电话1次2元',
-    ]);
+    expect(rows(w)).toEqual(['10 次 充值10积分10元', '50 次 充值50积分50元', `50 次/每日 ${info}${price}`, '1 次 拨打电话1次2元']);
     await confirm(w, 2);
     expect(w.text()).toContain('拨打电话积分充值30积分');
     await (await button(w, '确认协议并支付')).trigger('click');

@@ -6,8 +6,20 @@ import TrialPanel from './trial-panel.vue';
 
 const p = (): FakePlatform => platform() as FakePlatform;
 const url = (u: string) => new URL(u, 'http://h');
-const lists = () => p().http.calls.filter((c) => url(c.url).pathname === '/contract/try/appList').map((c) => url(c.url).searchParams.get('dataState'));
-const trial = (id: number, dataState: number) => ({ id, bossNickName: 'b', workerNickName: 'w', workContent: '搬运', workDate: '2027-01-02', salary: 150, dataState, payType: 1 });
+const lists = () =>
+  p()
+    .http.calls.filter((c) => url(c.url).pathname === '/contract/try/appList')
+    .map((c) => url(c.url).searchParams.get('dataState'));
+const trial = (id: number, dataState: number) => ({
+  id,
+  bossNickName: 'b',
+  workerNickName: 'w',
+  workContent: '搬运',
+  workDate: '2027-01-02',
+  salary: 150,
+  dataState,
+  payType: 1,
+});
 
 function serve(rowsByState: Record<string, unknown[]>): void {
   p().http.respond((req) => {
@@ -18,7 +30,10 @@ function serve(rowsByState: Record<string, unknown[]>): void {
 }
 
 async function tab(w: VueWrapper, name: string): Promise<void> {
-  await w.findAll('.van-tab').find((t) => t.text() === name)?.trigger('click');
+  await w
+    .findAll('.van-tab')
+    .find((t) => t.text() === name)
+    ?.trigger('click');
   await flushPromises();
   await new Promise((resolve) => setTimeout(resolve, 20));
   await flushPromises();
@@ -42,9 +57,14 @@ describe('trial panel', () => {
     const worker = mount(TrialPanel, { props: { userType: '0', memberInfo: undefined } });
     await flushPromises();
     await worker.find('[data-testid="trial-card"] button').trigger('click');
-    await worker.findAll('[data-testid="trial-answer"] button').find((b) => b.text() === '拒绝')?.trigger('click');
+    await worker
+      .findAll('[data-testid="trial-answer"] button')
+      .find((b) => b.text() === '拒绝')
+      ?.trigger('click');
     await flushPromises();
-    const decisions = p().http.calls.filter((c) => url(c.url).pathname === '/contract/try/confirmTry').map((c) => JSON.parse(c.body ?? '{}'));
+    const decisions = p()
+      .http.calls.filter((c) => url(c.url).pathname === '/contract/try/confirmTry')
+      .map((c) => JSON.parse(c.body ?? '{}'));
     expect(decisions).toEqual([{ tryId: 1, accept: 0 }]);
     worker.unmount();
 
@@ -52,7 +72,10 @@ describe('trial panel', () => {
     await flushPromises();
     await tab(boss, '已付款');
     await boss.find('[data-testid="trial-card"] button').trigger('click');
-    await boss.findAll('.trial-panel__place button').find((b) => b.text() === '确认')?.trigger('click');
+    await boss
+      .findAll('.trial-panel__place button')
+      .find((b) => b.text() === '确认')
+      ?.trigger('click');
     await flushPromises();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(lists().slice(-1)).toEqual(['3']);

@@ -7,8 +7,18 @@ import List from './list.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
 const urlOf = (u: string) => new URL(u, 'http://h');
-const pages = () => fake().http.calls.map((c) => urlOf(c.url)).filter((u) => u.pathname === '/CallHistory/list').map((u) => u.searchParams.get('pageNum'));
-const row = (id: number, types = 2, information = id) => ({ id, types, information, description: `记录${id}`, createTime: '2026-12-20 08:05:09' });
+const pages = () =>
+  fake()
+    .http.calls.map((c) => urlOf(c.url))
+    .filter((u) => u.pathname === '/CallHistory/list')
+    .map((u) => u.searchParams.get('pageNum'));
+const row = (id: number, types = 2, information = id) => ({
+  id,
+  types,
+  information,
+  description: `记录${id}`,
+  createTime: '2026-12-20 08:05:09',
+});
 
 let pageRows: (page: number) => unknown[] | Error;
 let hold: Promise<void> | undefined;

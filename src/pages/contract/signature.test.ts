@@ -23,7 +23,13 @@ beforeEach(() => {
   p().canvas.pictures.set('drawn.png', { width: 300, height: 560 });
   // The test DOM lays nothing out; the screen takes the pad's width from the column it fills.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
-  const ctx = { setTransform: () => undefined, clearRect: () => undefined, translate: () => undefined, rotate: () => undefined, drawImage: () => undefined };
+  const ctx = {
+    setTransform: () => undefined,
+    clearRect: () => undefined,
+    translate: () => undefined,
+    rotate: () => undefined,
+    drawImage: () => undefined,
+  };
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
   vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:image/png;base64,AAAA');
 });

@@ -53,7 +53,10 @@ async function settle(): Promise<void> {
 
 const userType = () => p().storage.get('user_type');
 // The side switches' toasts: the shown tab may have its own.
-const toasts = () => p().feedback.toasts.map((t) => t.title).filter((t) => t.startsWith('您已成功切换'));
+const toasts = () =>
+  p()
+    .feedback.toasts.map((t) => t.title)
+    .filter((t) => t.startsWith('您已成功切换'));
 const tabTitle = (w: VueWrapper) => w.find('.tab-placeholder .van-empty__description').text();
 const activeIndex = (w: VueWrapper) => w.findAll('.nav-tab-bar__item').findIndex((i) => i.classes('nav-tab-bar__item--active'));
 
@@ -90,9 +93,16 @@ describe('opening the home container', () => {
     expect(asked.slice(0, 11)).toEqual([
       '/app/member/getMemberInfo',
       '/notice/notice/countUnread',
-      ...['salary_type', 'settle_accounts', 'person_count', 'working_time', 'recruit_time', 'recruit_type', 'mastery', 'staff_composition'].map(
-        (k) => `/system/dict/data/type/pw_${k}`,
-      ),
+      ...[
+        'salary_type',
+        'settle_accounts',
+        'person_count',
+        'working_time',
+        'recruit_time',
+        'recruit_type',
+        'mastery',
+        'staff_composition',
+      ].map((k) => `/system/dict/data/type/pw_${k}`),
       '/system/area/listAll',
     ]);
     expect(p().socket.tasks.map((t) => t.options)).toEqual([

@@ -15,8 +15,24 @@ import JobPosting from './index.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
 
-const PLACE: Poi = { id: 'P1', name: '辽宁路社区', pname: '山东省', cityname: '青岛市', adname: '市北区', address: '辽宁路12号', location: '120.37,36.09' };
-const OTHER: Poi = { id: 'P2', name: '台东商业广场', pname: '山东省', cityname: '青岛市', adname: '市北区', address: '台东一路5号', location: '120.35,36.08' };
+const PLACE: Poi = {
+  id: 'P1',
+  name: '辽宁路社区',
+  pname: '山东省',
+  cityname: '青岛市',
+  adname: '市北区',
+  address: '辽宁路12号',
+  location: '120.37,36.09',
+};
+const OTHER: Poi = {
+  id: 'P2',
+  name: '台东商业广场',
+  pname: '山东省',
+  cityname: '青岛市',
+  adname: '市北区',
+  address: '台东一路5号',
+  location: '120.35,36.08',
+};
 
 function node(id: number, name: string, shortAlias: string | null): WorkType {
   return { id, name, pid: 1, level: 2, letter: '', specialType: 0, extType: 0, shortAlias, children: null };
@@ -37,11 +53,16 @@ function serve(s: Server = {}): void {
     const url = new URL((req as HttpRequest).url, 'http://h');
     const method = (req as HttpRequest).method;
     if (url.pathname === '/v3/geocode/regeo') {
-      return json(s.regeo === false ? { infocode: '20000' } : { infocode: '10000', regeocode: { formatted_address: '山东省青岛市市北区辽宁路', addressComponent: { adcode: '370203' } } });
+      return json(
+        s.regeo === false
+          ? { infocode: '20000' }
+          : { infocode: '10000', regeocode: { formatted_address: '山东省青岛市市北区辽宁路', addressComponent: { adcode: '370203' } } },
+      );
     }
     if (url.pathname === '/app/member/getMemberInfo') return json(s.member ?? { code: 200, data: { userId: 7 } });
     if (url.pathname === '/recruit/recruit/appList') return json({ code: 200, rows: s.history ?? [], total: 0 });
-    if (url.pathname === '/recruit/recruit' && method === 'POST') return s.create instanceof Error ? s.create : json(s.create ?? { code: 200, msg: '发布成功' });
+    if (url.pathname === '/recruit/recruit' && method === 'POST')
+      return s.create instanceof Error ? s.create : json(s.create ?? { code: 200, msg: '发布成功' });
     if (url.pathname === '/recruit/recruit/refresh') return json(s.refresh ?? { code: 200 });
     return json({ code: 404 });
   });
@@ -99,7 +120,9 @@ describe('job posting', () => {
     expect(w.get('[data-testid="workplace"]').text()).toContain('点击获取位置');
     const history = fake().http.calls.find((c) => c.url.includes('/appList'))!;
     expect(new URL(history.url).search).toBe('?createBy=7&orderByColumn=create_time&isAsc=desc');
-    expect(w.findAll('[data-testid="history-card"]').map((c) => c.text())).toEqual([expect.stringMatching(/已通过.*市南区香港中路.*旧活.*刷新招工/)]);
+    expect(w.findAll('[data-testid="history-card"]').map((c) => c.text())).toEqual([
+      expect.stringMatching(/已通过.*市南区香港中路.*旧活.*刷新招工/),
+    ]);
     await w.get('.job-posting__manage').trigger('click');
     expect(pageStack.top()!.path).toBe('pages/job/management/list');
     expect(pageStack.top()!.query).toEqual({ userId: '7' });
@@ -120,7 +143,9 @@ describe('job posting', () => {
     serve({ history: [{ id: 88 }] });
     fake().clock.advance(2000);
     await flushPromises();
-    const lists = fake().http.calls.filter((c) => c.url.includes('/appList')).map((c) => new URL(c.url).searchParams.get('createBy'));
+    const lists = fake()
+      .http.calls.filter((c) => c.url.includes('/appList'))
+      .map((c) => new URL(c.url).searchParams.get('createBy'));
     expect(lists).toEqual(['7']);
     expect(fake().storage.get('recruit_add')).toMatchObject({ id: 88 });
   });
@@ -202,7 +227,10 @@ describe('job posting', () => {
       const url = new URL(r.url, 'http://h');
       if (url.pathname === '/recruit/recruit' && r.method === 'POST') return create;
       if (url.pathname === '/recruit/recruit/appList') {
-        return json({ code: 200, rows: [{ id: 88, address: '山东省青岛市市北区辽宁路社区', description: '招两名师傅', phone: '13900000007' }, { id: 5 }] });
+        return json({
+          code: 200,
+          rows: [{ id: 88, address: '山东省青岛市市北区辽宁路社区', description: '招两名师傅', phone: '13900000007' }, { id: 5 }],
+        });
       }
       if (url.pathname === '/app/member/getMemberInfo') return json({ code: 200, data: { userId: 7 } });
       return json({ code: 404 });
@@ -307,7 +335,12 @@ describe('job posting', () => {
 
   it.each([
     ['confirmed and refreshed', 'confirm', { code: 200 }, { type: 'success', message: '招工刷新成功' }],
-    ['confirmed and refused', 'confirm', { code: 500, msg: '每小时只能刷新一次，请稍后再试' }, { type: 'danger', message: '每小时只能刷新一次，请稍后再试' }],
+    [
+      'confirmed and refused',
+      'confirm',
+      { code: 500, msg: '每小时只能刷新一次，请稍后再试' },
+      { type: 'danger', message: '每小时只能刷新一次，请稍后再试' },
+    ],
   ])('refreshing an earlier job, %s', async (_n, button, refresh, notice) => {
     const w = await open({ history: [{ id: 5, address: 'a', description: 'b' }], refresh });
     await w.get('[data-testid="history-card"] button').trigger('click');

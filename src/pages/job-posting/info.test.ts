@@ -13,7 +13,15 @@ import { joinSalary, splitSalary } from './terms';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
 
-const JOB = { id: 88, details: [{ post: 302 }, { post: 701 }], area: '370203', phone: '13900000007', description: '招两名师傅', keywords: 'x', address: 'y' };
+const JOB = {
+  id: 88,
+  details: [{ post: 302 }, { post: 701 }],
+  area: '370203',
+  phone: '13900000007',
+  description: '招两名师傅',
+  keywords: 'x',
+  address: 'y',
+};
 
 async function open(query: Record<string, string> = {}, answer: Record<string, unknown> = { code: 200 }): Promise<VueWrapper> {
   fake().http.respond(() => json(answer));
@@ -27,12 +35,23 @@ async function open(query: Record<string, string> = {}, answer: Record<string, u
 const tabs = (w: VueWrapper) => w.findAll('[role="tab"]').map((t) => t.text());
 const current = (w: VueWrapper) => w.findAll('[role="tab"]').findIndex((t) => t.attributes('aria-selected') === 'true');
 const page = (w: VueWrapper, i: number) => w.findAll('[data-testid="terms-page"]')[i]!;
-const selected = (w: VueWrapper, i: number, row: string) => page(w, i).findAll(`[data-testid="${row}-tags"] .van-tag--primary`).map((t) => t.text());
+const selected = (w: VueWrapper, i: number, row: string) =>
+  page(w, i)
+    .findAll(`[data-testid="${row}-tags"] .van-tag--primary`)
+    .map((t) => t.text());
 const figures = (w: VueWrapper, i: number) =>
-  page(w, i).findAll('[data-testid="salary"] input').map((e) => (e.element as HTMLInputElement).value);
+  page(w, i)
+    .findAll('[data-testid="salary"] input')
+    .map((e) => (e.element as HTMLInputElement).value);
 const tapTag = (w: VueWrapper, i: number, row: string, text: string) =>
-  page(w, i).findAll(`[data-testid="${row}-tags"] .van-tag`).find((t) => t.text() === text)!.trigger('click');
-const sent = () => fake().http.calls.filter((c) => c.method === 'PUT').map((c) => JSON.parse(c.body ?? '{}') as Record<string, unknown>);
+  page(w, i)
+    .findAll(`[data-testid="${row}-tags"] .van-tag`)
+    .find((t) => t.text() === text)!
+    .trigger('click');
+const sent = () =>
+  fake()
+    .http.calls.filter((c) => c.method === 'PUT')
+    .map((c) => JSON.parse(c.body ?? '{}') as Record<string, unknown>);
 
 async function save(w: VueWrapper): Promise<void> {
   await w.get('[data-testid="submit"]').trigger('click');
@@ -75,7 +94,12 @@ describe('job terms', () => {
     expect(w.find('[data-testid="worker-row"]').exists()).toBe(false);
     for (const i of [0, 1]) {
       expect(figures(w, i)).toEqual(['', '']);
-      expect(['salaryType', 'settlementType', 'personCount', 'workingTime'].map((r) => selected(w, i, r))).toEqual([['按天'], ['日结'], ['1人'], ['1天']]);
+      expect(['salaryType', 'settlementType', 'personCount', 'workingTime'].map((r) => selected(w, i, r))).toEqual([
+        ['按天'],
+        ['日结'],
+        ['1人'],
+        ['1天'],
+      ]);
     }
   });
 
@@ -88,13 +112,24 @@ describe('job terms', () => {
       ],
     });
     const w = await open();
-    expect([figures(w, 0), figures(w, 1)]).toEqual([['300', ''], ['200', '350']]);
-    expect(['salaryType', 'settlementType', 'personCount', 'workingTime'].map((r) => selected(w, 0, r))).toEqual([['按月'], ['周结'], ['2-5人'], ['1周']]);
+    expect([figures(w, 0), figures(w, 1)]).toEqual([
+      ['300', ''],
+      ['200', '350'],
+    ]);
+    expect(['salaryType', 'settlementType', 'personCount', 'workingTime'].map((r) => selected(w, 0, r))).toEqual([
+      ['按月'],
+      ['周结'],
+      ['2-5人'],
+      ['1周'],
+    ]);
     expect(selected(w, 1, 'settlementType')).toEqual(['日结']);
   });
 
   it.each([
-    [[{ post: 302 }, { post: 701 }, { post: 105 }], [1, 2, 0]],
+    [
+      [{ post: 302 }, { post: 701 }, { post: 105 }],
+      [1, 2, 0],
+    ],
     [[{ post: 302 }], [0, 0]],
   ])('"下一个" moves on and wraps from the last tab to the first (%#)', async (details, path) => {
     fake().storage.set('recruit_add', { ...JOB, details });
@@ -167,7 +202,16 @@ describe('job terms', () => {
     const w = await open({ editRecruit: 'edit' });
     expect(w.find('[data-testid="hint"]').exists()).toBe(false);
     expect(w.get('[data-testid="worker-row"]').text()).toContain('水电');
-    const node = (id: number, name: string): WorkType => ({ id, name, pid: 1, level: 2, letter: '', specialType: 0, extType: 0, children: null });
+    const node = (id: number, name: string): WorkType => ({
+      id,
+      name,
+      pid: 1,
+      level: 2,
+      letter: '',
+      specialType: 0,
+      extType: 0,
+      children: null,
+    });
     w.getComponent(PvtcWorker).vm.$emit('onConfirm', [node(701, '木工'), node(302, '水电工')]);
     await flushPromises();
     expect(tabs(w)).toEqual(['建筑木工', '水电']);
@@ -210,6 +254,9 @@ describe('job terms', () => {
     const w = await open();
     expect(w.findAll('[role="tab"]').map((t) => t.text())).toEqual(['其他工种', '水电']);
     await save(w);
-    expect((sent()[0]!.details as { post: number; salary: string }[]).map((d) => [d.post, d.salary])).toEqual([[999999, '100'], [302, '']]);
+    expect((sent()[0]!.details as { post: number; salary: string }[]).map((d) => [d.post, d.salary])).toEqual([
+      [999999, '100'],
+      [302, ''],
+    ]);
   });
 });

@@ -16,7 +16,17 @@ const fake = (): FakePlatform => platform() as FakePlatform;
 const KEY = '0123456789abcdef0123456789abcdef';
 
 function poi(id: string, name: string, extra: Record<string, unknown> = {}): Poi {
-  return { id, name, pname: '山东省', cityname: '青岛市', adname: '市北区', address: `${name}1号`, location: '120.37,36.09', type: '住宅', ...extra };
+  return {
+    id,
+    name,
+    pname: '山东省',
+    cityname: '青岛市',
+    adname: '市北区',
+    address: `${name}1号`,
+    location: '120.37,36.09',
+    type: '住宅',
+    ...extra,
+  };
 }
 
 interface Service {
@@ -31,7 +41,10 @@ function serve(s: Service = {}): void {
     const q = (k: string) => url.searchParams.get(k) ?? '';
     const answer = (found: Poi[] | Promise<HttpReply>) => (Array.isArray(found) ? json({ infocode: '10000', pois: found }) : found);
     if (url.pathname === '/v3/geocode/regeo') {
-      return json({ infocode: '10000', regeocode: { formatted_address: '', addressComponent: { city: s.city ?? '青岛市', adcode: '370203' } } });
+      return json({
+        infocode: '10000',
+        regeocode: { formatted_address: '', addressComponent: { city: s.city ?? '青岛市', adcode: '370203' } },
+      });
     }
     if (url.pathname === '/v5/place/around') return answer(s.around?.(q('location')) ?? [poi('A', '辽宁路社区')]);
     if (url.pathname === '/v5/place/text') return answer(s.text?.(q('keywords'), q('region')) ?? []);
@@ -137,18 +150,21 @@ describe('work-address picker', () => {
     ['not yet in the history', [poi('H', '历史小区')], ['H', 'A']],
     ['already in the history', [poi('A', '辽宁路社区', { address: '旧地址' })], ['A']],
     ['under a stored value that is no list', { broken: true }, ['A']],
-  ])('choosing a place %s: kept once by id, handed back as received with the tag beside it, and one step back for a double tap', async (_n, stored, ids) => {
-    fake().storage.set('history_address', stored);
-    serve();
-    const heard: unknown[] = [];
-    fake().events.on('isRefresh', (p) => heard.push(p));
-    const w = await open('t9');
-    await w.get('[data-testid="near-list"] .work-address__item').trigger('click');
-    await w.get('[data-testid="near-list"] .work-address__item').trigger('click');
-    expect((fake().storage.get('history_address') as Poi[]).map((p) => p.id)).toEqual(ids);
-    expect(heard).toEqual([{ tag: 't9', place: poi('A', '辽宁路社区') }]);
-    expect(pageStack.entries.map((e) => e.path)).toEqual(['pages/job-posting/index']);
-  });
+  ])(
+    'choosing a place %s: kept once by id, handed back as received with the tag beside it, and one step back for a double tap',
+    async (_n, stored, ids) => {
+      fake().storage.set('history_address', stored);
+      serve();
+      const heard: unknown[] = [];
+      fake().events.on('isRefresh', (p) => heard.push(p));
+      const w = await open('t9');
+      await w.get('[data-testid="near-list"] .work-address__item').trigger('click');
+      await w.get('[data-testid="near-list"] .work-address__item').trigger('click');
+      expect((fake().storage.get('history_address') as Poi[]).map((p) => p.id)).toEqual(ids);
+      expect(heard).toEqual([{ tag: 't9', place: poi('A', '辽宁路社区') }]);
+      expect(pageStack.entries.map((e) => e.path)).toEqual(['pages/job-posting/index']);
+    },
+  );
 
   it('a place chosen from the history goes back exactly as stored', async () => {
     const stored = poi('H', '历史小区', { distance: '12', photos: [] });

@@ -61,7 +61,7 @@ describe('membership purchase', () => {
     expect(fake().payment.requests).toHaveLength(1);
   });
 
-  it('lists the side\'s rights, and none for an unknown role', async () => {
+  it("lists the side's rights, and none for an unknown role", async () => {
     fake().storage.set('user_type', '1');
     const boss = mount(OpenMember);
     expect(boss.findAll('.open-member__rights p').map((p) => p.text())).toEqual([

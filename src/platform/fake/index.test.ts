@@ -12,7 +12,9 @@ describe('fake platform', () => {
     p.http.respond(() => {
       throw new Error('reset');
     });
-    await expect(p.http.upload({ url: '/u', headers: {}, field: 'file', file: new Blob([]), fileName: 'f', timeoutMs: 1 })).rejects.toThrow('reset');
+    await expect(p.http.upload({ url: '/u', headers: {}, field: 'file', file: new Blob([]), fileName: 'f', timeoutMs: 1 })).rejects.toThrow(
+      'reset',
+    );
     expect([p.http.calls.map((c) => c.url), p.http.uploads.length]).toEqual([['/a', '/a', '/b'], 1]);
   });
 

@@ -16,7 +16,13 @@ function hangingFetch() {
 
 describe('web http', () => {
   afterEach(() => vi.unstubAllGlobals());
-  const req = { url: 'http://h/app/x', method: 'POST' as const, headers: { Authorization: 'Bearer t', clientid: 'c' }, body: '{"a":1}', timeoutMs: 60000 };
+  const req = {
+    url: 'http://h/app/x',
+    method: 'POST' as const,
+    headers: { Authorization: 'Bearer t', clientid: 'c' },
+    body: '{"a":1}',
+    timeoutMs: 60000,
+  };
 
   it('resolves any HTTP answer, a 500 included, with its status and text, and sends the JSON body', async () => {
     const fetchMock = vi.fn(async (..._args: FetchArgs) => new Response('{"code":200}', { status: 500 }));
@@ -25,7 +31,11 @@ describe('web http', () => {
     await expect(createWebHttp(clock).request(req)).resolves.toEqual({ status: 500, text: '{"code":200}' });
     const [url, init] = fetchMock.mock.calls[0] ?? [];
     expect(url).toBe('http://h/app/x');
-    expect(init).toMatchObject({ method: 'POST', body: '{"a":1}', headers: { Authorization: 'Bearer t', clientid: 'c', 'Content-Type': 'application/json' } });
+    expect(init).toMatchObject({
+      method: 'POST',
+      body: '{"a":1}',
+      headers: { Authorization: 'Bearer t', clientid: 'c', 'Content-Type': 'application/json' },
+    });
     expect(clock.pendingTimers()).toBe(0);
   });
 
@@ -39,7 +49,10 @@ describe('web http', () => {
   });
 
   it('rejects on a network failure', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     await expect(createWebHttp(createFakeClock()).request(req)).rejects.toThrow('Failed to fetch');
   });
 
@@ -48,7 +61,10 @@ describe('web http', () => {
     vi.stubGlobal('fetch', fetchMock);
     const clock = createFakeClock();
     const pending = createWebHttp(clock).request(req);
-    const outcome = pending.then(() => 'answered', (e: unknown) => e);
+    const outcome = pending.then(
+      () => 'answered',
+      (e: unknown) => e,
+    );
     clock.advance(59999);
     expect(fetchMock.mock.calls[0]?.[1].signal?.aborted).toBe(false);
     clock.advance(1);

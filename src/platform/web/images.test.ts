@@ -30,7 +30,9 @@ describe('web image picker', () => {
   });
 
   it('asks for the camera alone when only the camera is offered', () => {
-    void createWebImagePicker().chooseImage({ sourceType: ['camera'] }).catch(() => undefined);
+    void createWebImagePicker()
+      .chooseImage({ sourceType: ['camera'] })
+      .catch(() => undefined);
     expect(openInput().getAttribute('capture')).toBe('environment');
   });
 

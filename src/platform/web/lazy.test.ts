@@ -53,7 +53,10 @@ describe('feedback loaded on first use', () => {
 
 describe('payment loaded on first use', () => {
   it('a payment whose code cannot load fails, and is never reported paid', async () => {
-    const payment = lazyPayment(() => Promise.reject(new Error('offline')), () => undefined);
+    const payment = lazyPayment(
+      () => Promise.reject(new Error('offline')),
+      () => undefined,
+    );
     expect(await payment.requestPayment({ provider: 'wxpay', orderInfo: {} } as never)).toMatchObject({ paid: false, cancelled: false });
   });
 });

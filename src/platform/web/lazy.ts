@@ -28,11 +28,23 @@ export function lazyFeedback(load: () => Promise<FeedbackService>, onLoadError: 
     else get().then(fn, onLoadError);
   };
   return {
-    toast: (o) => (ready ? ready.toast(o) : get().then((f) => f.toast(o), (e: unknown) => (onLoadError(e), false))),
+    toast: (o) =>
+      ready
+        ? ready.toast(o)
+        : get().then(
+            (f) => f.toast(o),
+            (e: unknown) => (onLoadError(e), false),
+          ),
     hideToast: () => later((f) => f.hideToast()),
     pageToast: (o) => later((f) => f.pageToast(o)),
     notice: (o) => later((f) => f.notice(o)),
-    modal: (o) => (ready ? ready.modal(o) : get().then((f) => f.modal(o), (e: unknown) => (onLoadError(e), 'dismiss' as const))),
+    modal: (o) =>
+      ready
+        ? ready.modal(o)
+        : get().then(
+            (f) => f.modal(o),
+            (e: unknown) => (onLoadError(e), 'dismiss' as const),
+          ),
     showLoading: (title, mask) => later((f) => f.showLoading(title, mask)),
     hideLoading: () => later((f) => f.hideLoading()),
   };

@@ -123,7 +123,11 @@ describe('web socket', () => {
   });
 
   it('reports a bad address as an error without quoting it', async () => {
-    const task = createWebSocketService(p.clock, p.logger).connect({ url: 'nope', headers: { Authorization: 'Bearer secret' }, timeoutMs: 1000 });
+    const task = createWebSocketService(p.clock, p.logger).connect({
+      url: 'nope',
+      headers: { Authorization: 'Bearer secret' },
+      timeoutMs: 1000,
+    });
     const errors: unknown[] = [];
     task.onError((e) => errors.push(e));
     await Promise.resolve();

@@ -31,7 +31,14 @@ describe('area file', () => {
     const [beijing, anhui, fujian, gansu] = tree;
     expect(beijing).toMatchObject({ id: '2', pid: '1', name: '北京', letter: 'beijing', ad_name: '北京市', ad_code: '110000', level: 1 });
     expect(beijing?.children[0]).toEqual({
-      id: '500', pid: '2', name: '东城区', letter: 'dongchengqu', ad_name: '东城区', ad_code: '110101', level: 2, children: [],
+      id: '500',
+      pid: '2',
+      name: '东城区',
+      letter: 'dongchengqu',
+      ad_name: '东城区',
+      ad_code: '110101',
+      level: 2,
+      children: [],
     });
     expect([anhui, fujian, gansu].map((p) => [p?.id, p?.name, p?.ad_code])).toEqual([
       ['3', '安徽', '340000'],

@@ -41,7 +41,10 @@ async function fillTerms(w: VueWrapper, [start, end, settle, dead]: [Day, Day, D
   await pick(w, 'field-deadDate', dead);
   await w.find('[data-testid="field-workContent"] input').setValue('墙面刷漆');
   await w.find('[data-testid="field-salary"] input').setValue('300');
-  await w.findAll('.van-radio').find((r) => r.text() === '老板')?.trigger('click');
+  await w
+    .findAll('.van-radio')
+    .find((r) => r.text() === '老板')
+    ?.trigger('click');
 }
 
 async function fillAndSend(w: VueWrapper): Promise<void> {
@@ -52,7 +55,10 @@ async function fillAndSend(w: VueWrapper): Promise<void> {
   await pick(w, 'field-deadDate', ['2027', '01', '02']);
   await w.find('[data-testid="field-workContent"] input').setValue('墙面刷漆');
   await w.find('[data-testid="field-salary"] input').setValue('300');
-  await w.findAll('.van-radio').find((r) => r.text() === '老板')?.trigger('click');
+  await w
+    .findAll('.van-radio')
+    .find((r) => r.text() === '老板')
+    ?.trigger('click');
   await w.find('[data-testid="contract-create"]').trigger('click');
   await settle();
 }
@@ -61,11 +67,41 @@ const CREATED = { id: 9, workContent: '墙面刷漆', startDate: '2027-01-07', e
 
 describe('contract creation', () => {
   it.each<[string, () => HttpReply | Error, () => HttpReply | Error, string, boolean]>([
-    ['a lost answer, the list holding the contract', () => new Error('offline'), () => json({ code: 200, rows: [CREATED] }), '合同创建成功', true],
-    ['an unreadable answer, the list holding the contract', () => ({ status: 200, text: '<html>' }), () => json({ code: 200, rows: [CREATED] }), '合同创建成功', true],
-    ['a lost answer, the list without it', () => new Error('offline'), () => json({ code: 200, rows: [{ ...CREATED, salary: 200 }] }), '网络异常，请稍后重试', false],
-    ['a lost answer whose reread fails too', () => new Error('offline'), () => new Error('offline'), '网络异常，结果未知，请刷新后查看', true],
-    ['a refusal without a message', () => json({ code: 500, msg: '' }), () => json({ code: 200, rows: [] }), '合同创建失败，请稍后再试', false],
+    [
+      'a lost answer, the list holding the contract',
+      () => new Error('offline'),
+      () => json({ code: 200, rows: [CREATED] }),
+      '合同创建成功',
+      true,
+    ],
+    [
+      'an unreadable answer, the list holding the contract',
+      () => ({ status: 200, text: '<html>' }),
+      () => json({ code: 200, rows: [CREATED] }),
+      '合同创建成功',
+      true,
+    ],
+    [
+      'a lost answer, the list without it',
+      () => new Error('offline'),
+      () => json({ code: 200, rows: [{ ...CREATED, salary: 200 }] }),
+      '网络异常，请稍后重试',
+      false,
+    ],
+    [
+      'a lost answer whose reread fails too',
+      () => new Error('offline'),
+      () => new Error('offline'),
+      '网络异常，结果未知，请刷新后查看',
+      true,
+    ],
+    [
+      'a refusal without a message',
+      () => json({ code: 500, msg: '' }),
+      () => json({ code: 200, rows: [] }),
+      '合同创建失败，请稍后再试',
+      false,
+    ],
   ])('%s: told as "%s"', async (_n, start, list, message, stayOff) => {
     p().http.respond((req) => (req.url.includes('/startContract') ? start() : list()));
     const w = mount(Add);
@@ -111,7 +147,12 @@ describe('contract creation', () => {
     const w = mount(Add);
     await chooseSigners(w, [SIGNER, { ...SIGNER, userId: '132', memberId: 132, phone: '13900000132' }]);
     // An end before the start and a settlement outside the period go as chosen.
-    await fillTerms(w, [['2027', '01', '07'], ['2027', '01', '05'], ['2027', '03', '01'], ['2027', '01', '02']]);
+    await fillTerms(w, [
+      ['2027', '01', '07'],
+      ['2027', '01', '05'],
+      ['2027', '03', '01'],
+      ['2027', '01', '02'],
+    ]);
     await w.find('[data-testid="contract-create"]').trigger('click');
     await w.find('[data-testid="contract-create"]').trigger('click');
     await settle();
@@ -134,7 +175,12 @@ describe('contract creation', () => {
     p().http.respond(() => json({ code: 401 }));
     const w = mount(Add);
     await chooseSigners(w, [SIGNER]);
-    await fillTerms(w, [['2027', '01', '07'], ['2027', '01', '09'], ['2027', '01', '09'], ['2027', '01', '02']]);
+    await fillTerms(w, [
+      ['2027', '01', '07'],
+      ['2027', '01', '09'],
+      ['2027', '01', '09'],
+      ['2027', '01', '02'],
+    ]);
     await w.find('[data-testid="contract-create"]').trigger('click');
     await settle();
     const relogins = () => p().feedback.toasts.filter((t) => t.title === '认证失效重新登录');

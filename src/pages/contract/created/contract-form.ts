@@ -7,7 +7,6 @@ export type DateField = 'startDate' | 'endDate' | 'settleDate' | 'deadDate';
 export const ANSWER_WAIT_MS = 2500;
 export const SUCCESS_TOAST_MS = 1500;
 
-
 export const dayText = (ms: number): string => dayjs(ms).format('YYYY-MM-DD');
 export const dayTitle = (ms: number): string => dayjs(ms).format('YYYY年MM月DD日');
 

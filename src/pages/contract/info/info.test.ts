@@ -8,7 +8,17 @@ import Info from './info.vue';
 
 const p = (): FakePlatform => platform() as FakePlatform;
 const A = '13900000130';
-const contract = { id: 7, partyAPhone: A, partyBPhone: '13900000131', partyASignState: 1, partyBSignState: 0, depositState: 0, deadDate: '2027-01-01', partyBSignDate: '', salary: 300 };
+const contract = {
+  id: 7,
+  partyAPhone: A,
+  partyBPhone: '13900000131',
+  partyASignState: 1,
+  partyBSignState: 0,
+  depositState: 0,
+  deadDate: '2027-01-01',
+  partyBSignDate: '',
+  salary: 300,
+};
 
 function serve(member: Record<string, unknown> | Promise<never>, row: Record<string, unknown> = contract): void {
   p().http.respond((req) => {
@@ -35,7 +45,10 @@ describe('contract detail', () => {
     await flushPromises();
     expect(w.find('[data-testid="detail-state"]').text()).toBe('待我签署');
     expect(w.text()).toContain('签署时间-');
-    await w.findAll('button').find((b) => b.text() === '去签署')?.trigger('click');
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '去签署')
+      ?.trigger('click');
     expect(w.find('.real-auth-dialog').text()).toContain('您尚未实名认证，请先实名认证');
     expect(pageStack.top()?.path).toBe('pages/contract/info/info');
   });
@@ -49,7 +62,10 @@ describe('contract detail', () => {
 
     const b = mountInfo('13900000131');
     await flushPromises();
-    await b.findAll('button').find((x) => x.text() === '去签署')?.trigger('click');
+    await b
+      .findAll('button')
+      .find((x) => x.text() === '去签署')
+      ?.trigger('click');
     expect(pageStack.top()?.path).toBe('pages/contract/signature');
     expect(pageStack.top()?.query.id).toBe('7');
   });

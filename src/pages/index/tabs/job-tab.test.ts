@@ -157,7 +157,10 @@ describe('job tab', () => {
     const worker = w.findComponent({ name: 'PvtcWorker' });
     await w.find('.list-tab-head__worker').trigger('click');
     expect(worker.props('isShow')).toBe(true);
-    worker.vm.$emit('onConfirm', [{ id: 302, name: '水电', shortAlias: '水电工' }, { id: 301, name: '电工/弱电', shortAlias: null }]);
+    worker.vm.$emit('onConfirm', [
+      { id: 302, name: '水电', shortAlias: '水电工' },
+      { id: 301, name: '电工/弱电', shortAlias: null },
+    ]);
     await flushPromises();
     expect([w.find('.list-tab-head__worker').text(), worker.props('isShow')]).toEqual(['水电工,电工/弱电', false]);
     worker.vm.$emit('onConfirm', []);
@@ -219,7 +222,10 @@ describe('job tab', () => {
     const w = await open();
     await reachBottom(w);
     expect(w.findAll('[data-testid="job-row"]')).toHaveLength(10);
-    expect([w.find('[data-testid="list-end"]').exists(), w.find('[data-testid="list-failed"]').text()]).toEqual([false, '加载失败，点击重试']);
+    expect([w.find('[data-testid="list-end"]').exists(), w.find('[data-testid="list-failed"]').text()]).toEqual([
+      false,
+      '加载失败，点击重试',
+    ]);
     server.fault = undefined;
     await reachBottom(w);
     expect(w.findAll('[data-testid="job-row"]')).toHaveLength(20);

@@ -27,7 +27,9 @@ function history(h: Record<string, Record<string, [string, string, string][]>>):
   forgetHistory();
   p().storage.set(
     HISTORY_KEY,
-    Object.fromEntries(Object.entries(h).map(([u, ps]) => [u, Object.fromEntries(Object.entries(ps).map(([q, l]) => [q, l.map((r) => msg(...r))]))])),
+    Object.fromEntries(
+      Object.entries(h).map(([u, ps]) => [u, Object.fromEntries(Object.entries(ps).map(([q, l]) => [q, l.map((r) => msg(...r))]))]),
+    ),
   );
 }
 
@@ -51,7 +53,13 @@ describe('messages tab', () => {
   it('lists own conversations in the reverse of the walking order, names verified peers, asks every peer', async () => {
     history({
       b: { [OWN]: [['b', OWN, 'from b']] },
-      [OWN]: { z: [[OWN, 'z', 'to z'], ['z', OWN, 'z back']], '3': [[OWN, '3', 'to 3']] },
+      [OWN]: {
+        z: [
+          [OWN, 'z', 'to z'],
+          ['z', OWN, 'z back'],
+        ],
+        '3': [[OWN, '3', 'to 3']],
+      },
       '2': { [OWN]: [['2', OWN, 'from 2']], '9': [['2', '9', 'not mine']] },
     });
     const w = await open({

@@ -45,7 +45,9 @@ async function open() {
   return w;
 }
 
-const popupShown = (): boolean => document.body.querySelector('.mine__vip-pic') !== null && (document.body.querySelector('.mine__vip-popup') as HTMLElement | null)?.style.display !== 'none';
+const popupShown = (): boolean =>
+  document.body.querySelector('.mine__vip-pic') !== null &&
+  (document.body.querySelector('.mine__vip-popup') as HTMLElement | null)?.style.display !== 'none';
 
 describe('greeting', () => {
   it.each([
@@ -96,7 +98,11 @@ describe('membership look and menus by side', () => {
 
   it('lists the menus of each side, "设置与帮助" for any role', () => {
     const names = (side: string) => menusOf(side).map((s) => `${s.title}:${s.items.map((i) => i.key).join(',')}`);
-    expect(names('0')).toEqual(['常用功能:memberMeal,topUp,urgentResume,refreshResume', '服务与工具:resumeManagement', '设置与帮助:settings']);
+    expect(names('0')).toEqual([
+      '常用功能:memberMeal,topUp,urgentResume,refreshResume',
+      '服务与工具:resumeManagement',
+      '设置与帮助:settings',
+    ]);
     expect(names('1')).toEqual(['我的服务:topUp,recruitManagement,urgentRecruit,refreshRecruit', '设置与帮助:settings']);
     expect(names('')).toEqual(['设置与帮助:']);
   });
@@ -157,7 +163,10 @@ describe('counts', () => {
 describe('onSkip', () => {
   it('tells an unknown key is not built, and opens the screens of the known ones', async () => {
     const w = await open();
-    await w.findAll('.mine__item').find((i) => i.text() === '积分充值')!.trigger('click');
+    await w
+      .findAll('.mine__item')
+      .find((i) => i.text() === '积分充值')!
+      .trigger('click');
     expect(pageStack.top()?.path).toBe('pages/member/gold-coin');
     await (w.vm as unknown as { onSkip(key: string): Promise<void> }).onSkip('nothing');
     expect(fake().feedback.toasts.at(-1)).toMatchObject({ title: '功能待开发, 敬请期待', durationMs: 3000, icon: 'none' });
@@ -168,7 +177,10 @@ describe('onSkip', () => {
     hold = new Promise((r) => (release = r));
     const w = mount(MineTab);
     await flushPromises();
-    const tap = w.findAll('.mine__item').find((i) => i.text() === '简历管理')!.trigger('click');
+    const tap = w
+      .findAll('.mine__item')
+      .find((i) => i.text() === '简历管理')!
+      .trigger('click');
     await flushPromises();
     expect(pageStack.top()?.path ?? '').not.toContain('resume/management');
     release();

@@ -11,15 +11,25 @@ import ResumeTab from './resume-tab.vue';
 const fake = (): FakePlatform => platform() as FakePlatform;
 
 const LEVELS: Record<string, unknown[]> = {
-  '1': [{ id: 16, adName: '山东省', adCode: '370000', name: '山东' }, { id: 3, adName: '河北省', adCode: '130000', name: '河北' }],
+  '1': [
+    { id: 16, adName: '山东省', adCode: '370000', name: '山东' },
+    { id: 3, adName: '河北省', adCode: '130000', name: '河北' },
+  ],
   '16': [{ id: 1601, adName: '青岛市', adCode: '370200', name: '青岛' }],
   '3': [{ id: 301, adName: '石家庄市', adCode: '130100', name: '石家庄' }],
   '1601': [{ id: 160101, adName: '市南区', adCode: '370202', name: '市南' }],
 };
 
 const resume = (id: number, fields: Record<string, unknown> = {}) => ({
-  id, nickName: `工人${id}`, authStatus: '0000', status: 0, posts: '[302,99999]', area: '370202,999999,370203',
-  description: `干活${id}`, distance: 1500, ...fields,
+  id,
+  nickName: `工人${id}`,
+  authStatus: '0000',
+  status: 0,
+  posts: '[302,99999]',
+  area: '370202,999999,370203',
+  description: `干活${id}`,
+  distance: 1500,
+  ...fields,
 });
 
 let rows: unknown[] = [];

@@ -9,7 +9,14 @@ import SafeguardTab from './safeguard-tab.vue';
 
 const p = (): FakePlatform => platform() as FakePlatform;
 
-const VERIFIED_ME = { userId: 130, realName: '陈立新', idCard: '370202199001010130', authStatus: '0000', idCardImage: 'http://h/card.png', phone: '13900000130' };
+const VERIFIED_ME = {
+  userId: 130,
+  realName: '陈立新',
+  idCard: '370202199001010130',
+  authStatus: '0000',
+  idCardImage: 'http://h/card.png',
+  phone: '13900000130',
+};
 const UNVERIFIED_ME = { userId: 4, realName: '', idCard: '', authStatus: '0001', idCardImage: '', phone: '13900000004' };
 
 interface Script {
@@ -31,7 +38,9 @@ function serve(script: Script): void {
       case '/app/member/identity':
         return json(script.identity ?? { code: 200, respCode: '0000' });
       case '/resource/oss/upload':
-        return script.upload instanceof Error ? script.upload : json(script.upload ?? { code: 200, data: { url: 'http://h/new-card.png' } });
+        return script.upload instanceof Error
+          ? script.upload
+          : json(script.upload ?? { code: 200, data: { url: 'http://h/new-card.png' } });
       case '/app/member/ocr':
         return json(script.ocr ?? { code: 500 });
       case '/app/member/editMemberInfo':
@@ -164,7 +173,10 @@ describe('bottom buttons', () => {
     await byTest(w, 'start-contract').trigger('click');
     await flushPromises();
     expect(w.find('.real-auth-dialog').text()).toContain('您尚未实名认证，请先实名认证');
-    await w.findAll('.real-auth-dialog button').find((b) => b.text() === '前往认证')?.trigger('click');
+    await w
+      .findAll('.real-auth-dialog button')
+      .find((b) => b.text() === '前往认证')
+      ?.trigger('click');
     expect(pageStack.top()?.path).toBe('pages/index/index');
     expect(pageStack.entries).toHaveLength(1);
   });
@@ -183,7 +195,10 @@ describe('custody confirmation', () => {
       await w.find('[data-testid="care-card"] button').trigger('click');
       await flushPromises();
       if (round === 0) {
-        await w.findAll('.alipay-confirm button').find((b) => b.text() === '下一步')?.trigger('click');
+        await w
+          .findAll('.alipay-confirm button')
+          .find((b) => b.text() === '下一步')
+          ?.trigger('click');
         await byTest(w, 'alipay-account').find('input').setValue('   ');
         await byTest(w, 'alipay-submit').trigger('click');
         expect(p().feedback.notices.map((n) => n.message)).toContain('请检查收款信息是否正确');

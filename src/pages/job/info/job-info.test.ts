@@ -150,9 +150,11 @@ describe('job detail', () => {
     await flushPromises();
     buttonIn('.phone-unlock__choice', '确定').click();
     await flushPromises();
-    expect(fake().http.calls.map(path).filter((p) => p.startsWith('/app/member/getPhoneNum'))).toEqual([
-      '/app/member/getPhoneNum?recordId=37&type=2&costType=0',
-    ]);
+    expect(
+      fake()
+        .http.calls.map(path)
+        .filter((p) => p.startsWith('/app/member/getPhoneNum')),
+    ).toEqual(['/app/member/getPhoneNum?recordId=37&type=2&costType=0']);
   });
 
   it('without points or membership the top-up panel opens on the right', async () => {
@@ -160,7 +162,11 @@ describe('job detail', () => {
     await w.get('[data-testid="call-boss"]').trigger('click');
     await flushPromises();
     expect(body().querySelector('.phone-unlock__top-up .top-up')).not.toBeNull();
-    expect(fake().http.calls.map(path).some((p) => p.startsWith('/app/member/getPhoneNum'))).toBe(false);
+    expect(
+      fake()
+        .http.calls.map(path)
+        .some((p) => p.startsWith('/app/member/getPhoneNum')),
+    ).toBe(false);
   });
 
   it.each([

@@ -14,10 +14,55 @@ function query(url: string): [string, string][] {
 
 describe('route addresses', () => {
   it.each([
-    ['amap', 'android', 'amapuri://route/plan/?', [['sid', ''], ['did', ''], ['dlat', '36.1'], ['dlon', '120.38'], ['dname', target.address], ['dev', '0'], ['t', '0']]],
-    ['amap', 'ios', 'iosamap://path?', [['sourceApplication', 'tessaro_uni_client'], ['dlat', '36.1'], ['dlon', '120.38'], ['dname', target.address], ['dev', '0'], ['t', '0']]],
-    ['qqmap', 'android', 'qqmap://map/routeplan?', [['type', 'drive'], ['to', target.address], ['tocoord', '36.1,120.38'], ['referer', 'tessaro_uni_client']]],
-    ['baidumap', 'ios', 'baidumap://map/direction?', [['destination', `name:${target.address}|latlng:36.1,120.38`], ['coord_type', 'gcj02'], ['mode', 'driving'], ['src', 'ios.baidu.openAPIdemo']]],
+    [
+      'amap',
+      'android',
+      'amapuri://route/plan/?',
+      [
+        ['sid', ''],
+        ['did', ''],
+        ['dlat', '36.1'],
+        ['dlon', '120.38'],
+        ['dname', target.address],
+        ['dev', '0'],
+        ['t', '0'],
+      ],
+    ],
+    [
+      'amap',
+      'ios',
+      'iosamap://path?',
+      [
+        ['sourceApplication', 'tessaro_uni_client'],
+        ['dlat', '36.1'],
+        ['dlon', '120.38'],
+        ['dname', target.address],
+        ['dev', '0'],
+        ['t', '0'],
+      ],
+    ],
+    [
+      'qqmap',
+      'android',
+      'qqmap://map/routeplan?',
+      [
+        ['type', 'drive'],
+        ['to', target.address],
+        ['tocoord', '36.1,120.38'],
+        ['referer', 'tessaro_uni_client'],
+      ],
+    ],
+    [
+      'baidumap',
+      'ios',
+      'baidumap://map/direction?',
+      [
+        ['destination', `name:${target.address}|latlng:36.1,120.38`],
+        ['coord_type', 'gcj02'],
+        ['mode', 'driving'],
+        ['src', 'ios.baidu.openAPIdemo'],
+      ],
+    ],
   ] as const)('%s on %s', (app, system, start, keys) => {
     const url = routeUrl(app, system, target);
     expect(url.startsWith(start)).toBe(true);

@@ -59,7 +59,12 @@ export function routeUrl(app: NavAppName, system: NavPlatform, target: RouteTarg
   const dest = point(target.location);
   const { address } = target;
   if (app === 'amap') {
-    const coords: Pair[] = dest ? [['dlat', dest.lat], ['dlon', dest.lng]] : [];
+    const coords: Pair[] = dest
+      ? [
+          ['dlat', dest.lat],
+          ['dlon', dest.lng],
+        ]
+      : [];
     const tail: Pair[] = [...coords, ['dname', address], ['dev', '0'], ['t', '0']];
     if (system === 'android') return join('amapuri://route/plan/?', [['sid', ''], ['did', ''], ...tail]);
     return join('iosamap://path?', [['sourceApplication', REFERER], ...tail]);

@@ -13,7 +13,10 @@ import EditRecruitInfo from './edit-recruit-info.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
 const url = (r: HttpRequest) => new URL(r.url, 'http://h');
-const puts = () => fake().http.calls.filter((c) => c.method === 'PUT').map((c) => JSON.parse(c.body ?? "{}") as Record<string, unknown>);
+const puts = () =>
+  fake()
+    .http.calls.filter((c) => c.method === 'PUT')
+    .map((c) => JSON.parse(c.body ?? '{}') as Record<string, unknown>);
 const reads = () => fake().http.calls.filter((c) => url(c).pathname === '/recruit/recruit/21');
 
 const stored = (fields: Record<string, unknown> = {}) => ({
@@ -79,7 +82,10 @@ async function open(s: Server = {}): Promise<VueWrapper> {
 }
 
 const save = async (w: VueWrapper) => {
-  await w.findAll('button').find((b) => b.text() === '保存招工信息')!.trigger('click');
+  await w
+    .findAll('button')
+    .find((b) => b.text() === '保存招工信息')!
+    .trigger('click');
   await flushPromises();
 };
 const after = async (ms: number) => {
@@ -159,7 +165,15 @@ describe('job edit page', () => {
     await w.find('[data-testid="workplace"]').trigger('click');
     const tag = pageStack.top()!.query.tag!;
     expect(pageStack.top()?.path).toBe('pages/job-posting/work-address');
-    const place = { id: 'B1', name: '辽宁路社区', address: '辽宁路12号', pname: '山东省', cityname: '青岛市', adname: '市北区', location: '120.36,36.08' };
+    const place = {
+      id: 'B1',
+      name: '辽宁路社区',
+      address: '辽宁路12号',
+      pname: '山东省',
+      cityname: '青岛市',
+      adname: '市北区',
+      location: '120.36,36.08',
+    };
     raiseRefresh({ tag: 'someone-else', place: { ...place, name: '别处' } });
     raiseRefresh({ tag, place });
     await flushPromises();
@@ -220,7 +234,10 @@ describe('job edit page', () => {
 
     fake().feedback.notices.length = 0;
     let reading = 0;
-    const w2 = await open({ read: () => (++reading > 1 ? new Error('offline') : json({ code: 200, data: stored() })), save: () => new Error('offline') });
+    const w2 = await open({
+      read: () => (++reading > 1 ? new Error('offline') : json({ code: 200, data: stored() })),
+      save: () => new Error('offline'),
+    });
     await w2.find('[data-testid="description"] textarea').setValue('招电焊工两名');
     await save(w2);
     await after(4000);
@@ -234,7 +251,9 @@ describe('job edit page', () => {
     let job = stored();
     let readFails = false;
     const w = await open({ read: () => (readFails ? new Error('offline') : json({ code: 200, data: job })) });
-    job = stored({ details: [{ id: 5, post: 315, salary: '350', salaryType: '1', personCount: '2', settlementType: '1', workingTime: '1' }] });
+    job = stored({
+      details: [{ id: 5, post: 315, salary: '350', salaryType: '1', personCount: '2', settlementType: '1', workingTime: '1' }],
+    });
     readFails = true;
     raiseRefresh('edit');
     await flushPromises();

@@ -12,7 +12,10 @@ import OwnJobs from './list.vue';
 const fake = (): FakePlatform => platform() as FakePlatform;
 const url = (r: HttpRequest) => new URL(r.url, 'http://h');
 const listCalls = () => fake().http.calls.filter((c) => url(c).pathname === '/recruit/recruit/appList');
-const deletes = () => fake().http.calls.filter((c) => c.method === 'DELETE').map((c) => url(c).pathname);
+const deletes = () =>
+  fake()
+    .http.calls.filter((c) => c.method === 'DELETE')
+    .map((c) => url(c).pathname);
 
 const withTerms = {
   id: 11,
@@ -128,7 +131,10 @@ describe('own jobs', () => {
 
   it('a delete whose answer is lost reads the list again: the job gone is told as deleted; an unreadable list as unknown', async () => {
     let rows: unknown[] = [withTerms, bare];
-    serve(() => rows, () => new Error('offline'));
+    serve(
+      () => rows,
+      () => new Error('offline'),
+    );
     const w = await open();
     fake().feedback.modalAnswers = ['confirm'];
     rows = [bare];
@@ -141,7 +147,10 @@ describe('own jobs', () => {
     w.unmount();
 
     fake().feedback.toasts.length = 0;
-    serve(() => rows, () => new Error('offline'));
+    serve(
+      () => rows,
+      () => new Error('offline'),
+    );
     const w2 = await open();
     fake().http.respond(() => new Error('offline'));
     fake().feedback.modalAnswers = ['confirm'];

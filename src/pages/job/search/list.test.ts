@@ -91,7 +91,10 @@ describe('job search list', () => {
 
   it('pages with the work types chosen, and clearing them starts again at page 1 without post', async () => {
     const w = await open('电焊');
-    w.findComponent(PvtcWorker).vm.$emit('onConfirm', [{ id: 315, name: '电焊', shortAlias: '电焊' }, { id: 302, name: '水电', shortAlias: '' }]);
+    w.findComponent(PvtcWorker).vm.$emit('onConfirm', [
+      { id: 315, name: '电焊', shortAlias: '电焊' },
+      { id: 302, name: '水电', shortAlias: '' },
+    ]);
     await flushPromises();
     expect(w.find('[data-testid="worker-box"]').text()).toBe('电焊,水电');
     await bottom(w);
@@ -115,7 +118,11 @@ describe('job search list', () => {
     await flushPromises();
     expect(w.find('[data-testid="city-box"]').text()).toBe('山东省');
     await bottom(w);
-    expect(listQueries().slice(1).map((q) => [q.pageNum, q.area])).toEqual([
+    expect(
+      listQueries()
+        .slice(1)
+        .map((q) => [q.pageNum, q.area]),
+    ).toEqual([
       ['1', '370000'],
       ['2', '370000'],
     ]);
@@ -129,7 +136,9 @@ describe('job search list', () => {
   });
 
   it('tells a page that did not come, never as the empty state, and asks it again on a tap', async () => {
-    fake().http.respond((req) => (url(req as HttpRequest).pathname === '/recruit/recruit/appList' ? new Error('offline') : json({ code: 200, data: [] })));
+    fake().http.respond((req) =>
+      url(req as HttpRequest).pathname === '/recruit/recruit/appList' ? new Error('offline') : json({ code: 200, data: [] }),
+    );
     const w = await open('电焊');
     expect(w.find('[data-testid="list-failed"]').text()).toBe('加载失败，点击重试');
     expect(w.find('.search-list__empty').exists()).toBe(false);

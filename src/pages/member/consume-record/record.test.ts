@@ -7,7 +7,11 @@ import Record from './record.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
 const urlOf = (u: string) => new URL(u, 'http://h');
-const recordCalls = () => fake().http.calls.map((c) => urlOf(c.url)).filter((u) => u.pathname === '/app/member/getCostRecords').map((u) => Object.fromEntries(u.searchParams));
+const recordCalls = () =>
+  fake()
+    .http.calls.map((c) => urlOf(c.url))
+    .filter((u) => u.pathname === '/app/member/getCostRecords')
+    .map((u) => Object.fromEntries(u.searchParams));
 
 let pageRows: (page: number, month: string) => unknown[];
 let stats: Record<string, unknown> | Error;
@@ -20,10 +24,14 @@ beforeEach(() => {
   stats = { code: 200, costNum: 3, total: 2 };
   fake().http.respond((req) => {
     const u = urlOf(req.url);
-    if (u.pathname === '/app/member/getCostRecords') return json({ code: 200, rows: pageRows(Number(u.searchParams.get('pageNum')), u.searchParams.get('month') ?? '') });
+    if (u.pathname === '/app/member/getCostRecords')
+      return json({ code: 200, rows: pageRows(Number(u.searchParams.get('pageNum')), u.searchParams.get('month') ?? '') });
     if (u.pathname === '/app/member/costRecordsStatistics') return stats instanceof Error ? stats : json(stats);
     if (u.pathname === '/system/dict/data/type/pw_cost_record_type') {
-      return json({ code: 200, data: ['积分充值', '查看电话', '刷新信息'].map((dictLabel, i) => ({ dictLabel, dictValue: String(i), dictCode: i })) });
+      return json({
+        code: 200,
+        data: ['积分充值', '查看电话', '刷新信息'].map((dictLabel, i) => ({ dictLabel, dictValue: String(i), dictCode: i })),
+      });
     }
     if (u.pathname === '/app/member/getMemberInfo') return json({ code: 200, data: { userId: 120, userType: 0 } });
     return json({ code: 404 });
@@ -71,7 +79,12 @@ describe('consumption records', () => {
   });
 
   it('pages on while a page brings 10 rows or more, stops at fewer, and a month change starts again at page 1', async () => {
-    pageRows = (page) => (page === 1 ? Array.from({ length: 15 }, (_, i) => row(i + 1)) : page === 2 ? Array.from({ length: 9 }, (_, i) => row(100 + i)) : [row(999)]);
+    pageRows = (page) =>
+      page === 1
+        ? Array.from({ length: 15 }, (_, i) => row(i + 1))
+        : page === 2
+          ? Array.from({ length: 9 }, (_, i) => row(100 + i))
+          : [row(999)];
     const w = await open();
     await reachBottom(w);
     await reachBottom(w);

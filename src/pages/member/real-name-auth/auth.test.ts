@@ -105,9 +105,24 @@ describe('real-name screen', () => {
   });
 
   it.each<[string, () => HttpReply | Error, () => HttpReply | Error, string]>([
-    ['no answer, the member read again verified: 认证成功', () => new Error('offline'), () => json({ code: 200, data: { ...member, authStatus: '0000' } }), '认证成功'],
-    ['an unreadable answer, the member read again verified: 认证成功', () => ({ status: 200, text: '<' }), () => json({ code: 200, data: { ...member, authStatus: '0000' } }), '认证成功'],
-    ['no answer, the member read failing too: unknown', () => new Error('offline'), () => new Error('offline'), '网络异常，结果未知，请刷新后查看'],
+    [
+      'no answer, the member read again verified: 认证成功',
+      () => new Error('offline'),
+      () => json({ code: 200, data: { ...member, authStatus: '0000' } }),
+      '认证成功',
+    ],
+    [
+      'an unreadable answer, the member read again verified: 认证成功',
+      () => ({ status: 200, text: '<' }),
+      () => json({ code: 200, data: { ...member, authStatus: '0000' } }),
+      '认证成功',
+    ],
+    [
+      'no answer, the member read failing too: unknown',
+      () => new Error('offline'),
+      () => new Error('offline'),
+      '网络异常，结果未知，请刷新后查看',
+    ],
   ])('a check with %s', async (_n, check, reread, told) => {
     const w = await open();
     await fill(w, '陈明远', ID);
@@ -137,7 +152,11 @@ describe('real-name screen', () => {
     await flushPromises();
     expect(inputs(w)).toEqual(['陈明远', ID]);
     expect(w.get('.real-name__photo').attributes('src')).toBe('http://h/resource/oss/file/card.png');
-    expect(fake().http.uploads.map((u) => pathOf(u.url)).sort()).toEqual(['/app/member/ocr', '/resource/oss/upload']);
+    expect(
+      fake()
+        .http.uploads.map((u) => pathOf(u.url))
+        .sort(),
+    ).toEqual(['/app/member/ocr', '/resource/oss/upload']);
   });
 
   it('leaves the form as typed when the pick is cancelled', async () => {

@@ -62,7 +62,10 @@ async function send(w: VueWrapper, text: string): Promise<void> {
 
 describe('chat screen', () => {
   it('shows the pair list stored under peer then member, own messages right with the own avatar', async () => {
-    p().storage.set(HISTORY_KEY, { [PEER]: { [OWN]: [msg(PEER, OWN, 'hi'), msg(OWN, PEER, 'yo'), msg('9', OWN, 'stray')] }, [OWN]: { '5': [msg(OWN, '5', 'other pair')] } });
+    p().storage.set(HISTORY_KEY, {
+      [PEER]: { [OWN]: [msg(PEER, OWN, 'hi'), msg(OWN, PEER, 'yo'), msg('9', OWN, 'stray')] },
+      [OWN]: { '5': [msg(OWN, '5', 'other pair')] },
+    });
     const w = await open();
     expect(title(w)).toBe('王五');
     expect(bubbles(w)).toEqual(['peer:hi:static/images/header.png', 'own:yo:http://h/7.png', 'unknown:stray:-']);
@@ -94,7 +97,7 @@ describe('chat screen', () => {
     expect(Object.keys(JSON.parse(task.sent[0] ?? '{}') as object)).toEqual(['from', 'to', 'message', 'type']);
   });
 
-  it('a message past the relay\'s frame size is refused with a word and kept in the input; the connection stays', async () => {
+  it("a message past the relay's frame size is refused with a word and kept in the input; the connection stays", async () => {
     const task = connect();
     const w = await open();
     // 11000 three-byte characters: under 32 K characters, over 32 KB.

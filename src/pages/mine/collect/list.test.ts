@@ -11,9 +11,19 @@ const asked = () =>
   fake()
     .http.calls.map((c) => urlOf(c.url))
     .filter((u) => u.pathname.endsWith('/list') || u.pathname.endsWith('/delete'))
-    .map((u) => `${u.pathname.split('/')[2]}${u.pathname.endsWith('/delete') ? ' delete ' + u.searchParams.get('recruitId') : ' ' + u.searchParams.get('pageNum')}`);
+    .map(
+      (u) =>
+        `${u.pathname.split('/')[2]}${u.pathname.endsWith('/delete') ? ' delete ' + u.searchParams.get('recruitId') : ' ' + u.searchParams.get('pageNum')}`,
+    );
 
-const resume = (id: number, extra: Record<string, unknown> = {}) => ({ id, nickName: `工人${id}`, description: `简历${id}`, status: 0, posts: '[302]', ...extra });
+const resume = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  nickName: `工人${id}`,
+  description: `简历${id}`,
+  status: 0,
+  posts: '[302]',
+  ...extra,
+});
 const job = (id: number, posts: unknown = '[302, 99999]') => ({ id, description: `招工${id}`, posts, address: '青岛市市南区' });
 
 let resumes: (page: number) => unknown[];
@@ -86,7 +96,7 @@ describe('favourites list', () => {
     expect(asked()).toEqual(['resume 1', 'recruit 1', 'resume 1']);
   });
 
-  it('shows a resume card from the resume\'s own data and opens its detail', async () => {
+  it("shows a resume card from the resume's own data and opens its detail", async () => {
     resumes = () => [resume(7, { distance: 1234, head: 'http://h/7.svg' }), resume(8)];
     const w = await open();
     const cards = w.findAll('[data-testid=resume-card]');

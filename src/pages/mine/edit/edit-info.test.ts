@@ -9,7 +9,10 @@ import EditPhone from './edit-phone.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
 const pathOf = (u: string) => new URL(u, 'http://h').pathname;
-const edits = () => fake().http.calls.filter((c) => pathOf(c.url) === '/app/member/editMemberInfo').map((c) => JSON.parse(c.body ?? '{}') as unknown);
+const edits = () =>
+  fake()
+    .http.calls.filter((c) => pathOf(c.url) === '/app/member/editMemberInfo')
+    .map((c) => JSON.parse(c.body ?? '{}') as unknown);
 
 let member: Record<string, unknown>;
 let edit: Record<string, unknown> | Error;
@@ -39,7 +42,12 @@ describe('profile', () => {
     const w = await open();
     expect(w.get('[data-testid=real-name]').text()).toBe('陈**');
     expect(w.get('[data-testid=id-card]').text()).toBe('3702' + '*'.repeat(14));
-    expect(w.get('[data-testid=show-name]').findAll('.van-radio').map((r) => r.text())).toEqual(['陈明远', '陈女士', 'Lanvok用户']);
+    expect(
+      w
+        .get('[data-testid=show-name]')
+        .findAll('.van-radio')
+        .map((r) => r.text()),
+    ).toEqual(['陈明远', '陈女士', 'Lanvok用户']);
     expect(w.get('[data-testid=show-name] .van-radio__icon--checked').element.parentElement?.textContent).toBe('陈明远');
     expect(w.text()).toContain('13900000120');
   });
@@ -119,7 +127,9 @@ describe('profile', () => {
   it('an avatar save whose answer is lost and whose reread fails says the outcome is unknown', async () => {
     fake().images.picks = [[pickedImage('me.png')]];
     const w = await open();
-    fake().http.respond((req) => (pathOf(req.url) === '/resource/oss/upload' ? json({ code: 200, data: { url: 'http://h/f.png' } }) : new Error('offline')));
+    fake().http.respond((req) =>
+      pathOf(req.url) === '/resource/oss/upload' ? json({ code: 200, data: { url: 'http://h/f.png' } }) : new Error('offline'),
+    );
     await w.get('[data-testid=head-row]').trigger('click');
     await flushPromises();
     (document.body.querySelectorAll('.edit-info__source')[1] as HTMLElement).click();

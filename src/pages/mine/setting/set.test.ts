@@ -23,7 +23,15 @@ beforeEach(() => {
     if (req.url.endsWith('/app/member/getMemberInfo')) return answer(memberRead);
     return json({ code: 404 });
   });
-  for (const [k, v] of Object.entries({ token: 'tk', clientId: 'cid', user_id: '120', phone: '13900000120', user_type: '1', name_type: 'S', pw_salary_type: [{ value: '1' }] })) {
+  for (const [k, v] of Object.entries({
+    token: 'tk',
+    clientId: 'cid',
+    user_id: '120',
+    phone: '13900000120',
+    user_type: '1',
+    name_type: 'S',
+    pw_salary_type: [{ value: '1' }],
+  })) {
     fake().storage.set(k, v);
   }
 });
@@ -88,7 +96,13 @@ describe('settings', () => {
     ['a refusal', { code: 500, msg: 'no' }, {}, false, undefined],
     ['no answer, the session then refused: the account is gone', new Error('offline'), { code: 401 }, true, undefined],
     ['no answer, the member still read', new Error('offline'), { code: 200, data: { userId: 120 } }, false, '账号注销失败，请稍后再试'],
-    ['an unreadable answer, the member read failing too', { status: 200, text: '{' }, new Error('offline'), false, '网络异常，结果未知，请刷新后查看'],
+    [
+      'an unreadable answer, the member read failing too',
+      { status: 200, text: '{' },
+      new Error('offline'),
+      false,
+      '网络异常，结果未知，请刷新后查看',
+    ],
   ])('deletion with %s', async (_n, answer, member, done, told) => {
     deletion = answer;
     memberRead = member;

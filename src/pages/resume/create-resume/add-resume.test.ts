@@ -12,7 +12,9 @@ import AddResume from './add-resume.vue';
 const fake = (): FakePlatform => platform() as FakePlatform;
 const url = (r: HttpRequest): URL => new URL(r.url, 'http://h');
 const creates = (): Record<string, unknown>[] =>
-  fake().http.calls.filter((c) => url(c).pathname === '/resume/resume' && c.method === 'POST').map((c) => JSON.parse(c.body ?? '{}'));
+  fake()
+    .http.calls.filter((c) => url(c).pathname === '/resume/resume' && c.method === 'POST')
+    .map((c) => JSON.parse(c.body ?? '{}'));
 
 interface Server {
   create?: () => HttpReply | Error | Promise<HttpReply>;
@@ -23,9 +25,11 @@ interface Server {
 function serve(s: Server = {}): void {
   fake().http.respond((req) => {
     const u = url(req as HttpRequest);
-    if (u.pathname === '/v3/geocode/regeo') return json({ infocode: '10000', regeocode: { formatted_address: '山东省青岛市市南区香港中路', addressComponent: {} } });
+    if (u.pathname === '/v3/geocode/regeo')
+      return json({ infocode: '10000', regeocode: { formatted_address: '山东省青岛市市南区香港中路', addressComponent: {} } });
     if (u.pathname === '/resume/resume' && (req as HttpRequest).method === 'POST') return s.create ? s.create() : json({ code: 200 });
-    if (u.pathname === '/resume/resume/appList') return s.own instanceof Error ? s.own : json(s.own ?? { code: 200, rows: [{ id: 88 }, { id: 12 }], total: 2 });
+    if (u.pathname === '/resume/resume/appList')
+      return s.own instanceof Error ? s.own : json(s.own ?? { code: 200, rows: [{ id: 88 }, { id: 12 }], total: 2 });
     if (u.pathname === '/app/member/getMemberInfo') return json(s.member ?? { code: 200, data: { userId: 7 } });
     return json({ code: 200 });
   });
@@ -34,7 +38,10 @@ function serve(s: Server = {}): void {
 async function open(s: Server = {}) {
   serve(s);
   pageStack.reLaunch(formatPageUrl('pages/resume/create-resume/add-resume', {}));
-  const w = mount(AddResume, { attachTo: document.body, global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) } } });
+  const w = mount(AddResume, {
+    attachTo: document.body,
+    global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) } },
+  });
   await flushPromises();
   return w;
 }
@@ -141,16 +148,36 @@ describe('resume creation', () => {
     await flushPromises();
     await w.get('[data-testid="go-complete"]').trigger('click');
     await flushPromises();
-    const own = fake().http.calls.map(url).find((u) => u.pathname === '/resume/resume/appList');
+    const own = fake()
+      .http.calls.map(url)
+      .find((u) => u.pathname === '/resume/resume/appList');
     expect(Object.fromEntries(own?.searchParams ?? [])).toEqual({ createBy: '1', pageNum: '1', pageSize: '10' });
     expect(pageStack.top()?.path).toBe('pages/resume/management/edit-resume-info');
     expect(pageStack.top()?.query).toEqual({ resumeId: '88' });
   });
 
   it.each<[string, Server, string | undefined, boolean]>([
-    ['the own list holds it: the success view, no second create', { create: () => new Error('offline'), own: { code: 200, rows: [{ id: 88, description: '', phone: '13900000001', locationName: '山东省青岛市市南区香港中路' }] } }, undefined, true],
-    ['the own list lacks it: told, and the form can send again', { create: () => ({ status: 200, text: '{"code' }), own: { code: 200, rows: [{ id: 12, description: '旧的' }] } }, '网络异常，请稍后重试', false],
-    ['the own list fails too: the outcome is unknown and the form stays off', { create: () => new Error('offline'), own: new Error('offline') }, '网络异常，结果未知，请刷新后查看', false],
+    [
+      'the own list holds it: the success view, no second create',
+      {
+        create: () => new Error('offline'),
+        own: { code: 200, rows: [{ id: 88, description: '', phone: '13900000001', locationName: '山东省青岛市市南区香港中路' }] },
+      },
+      undefined,
+      true,
+    ],
+    [
+      'the own list lacks it: told, and the form can send again',
+      { create: () => ({ status: 200, text: '{"code' }), own: { code: 200, rows: [{ id: 12, description: '旧的' }] } },
+      '网络异常，请稍后重试',
+      false,
+    ],
+    [
+      'the own list fails too: the outcome is unknown and the form stays off',
+      { create: () => new Error('offline'), own: new Error('offline') },
+      '网络异常，结果未知，请刷新后查看',
+      false,
+    ],
   ])('a create whose answer is lost, %s', async (_n, server, told, success) => {
     const w = await open(server);
     await submitAndWait(w);
@@ -181,7 +208,9 @@ describe('resume creation', () => {
     await submitAndWait(w);
     await w.get('[data-testid="go-complete"]').trigger('click');
     await flushPromises();
-    const own = fake().http.calls.map(url).find((u) => u.pathname === '/resume/resume/appList');
+    const own = fake()
+      .http.calls.map(url)
+      .find((u) => u.pathname === '/resume/resume/appList');
     expect(own?.searchParams.get('createBy')).toBe('7');
     expect(pageStack.top()?.path).toBe('pages/resume/create-resume/add-resume');
   });

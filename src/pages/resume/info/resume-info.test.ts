@@ -142,7 +142,10 @@ describe('resume detail: a resume that cannot be read', () => {
       return json({ code: 200, data: { userId: 3 } });
     });
     pageStack.reLaunch(formatPageUrl('pages/resume/info/resume-info', { id: '51' }));
-    const w = mount(ResumeInfo, { attachTo: document.body, global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) } } });
+    const w = mount(ResumeInfo, {
+      attachTo: document.body,
+      global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) } },
+    });
     await flushPromises();
     expect(w.get('[data-testid="load-failed"]').text()).toContain(text);
     expect(w.find('[data-testid="call-worker"]').exists()).toBe(false);

@@ -17,8 +17,18 @@ const DETAILS = [{ id: 9, post: 302, recruitTime: '2', recruitType: '1', mastery
 
 function resume(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    id: 88, createBy: 1, status: 0, posts: '[302,701]', area: '370202,370203', description: '干活认真',
-    location: '120.37,36.09', locationName: '市南区', phone: '13900000001', keywords: 'kw', details: DETAILS, ...fields,
+    id: 88,
+    createBy: 1,
+    status: 0,
+    posts: '[302,701]',
+    area: '370202,370203',
+    description: '干活认真',
+    location: '120.37,36.09',
+    locationName: '市南区',
+    phone: '13900000001',
+    keywords: 'kw',
+    details: DETAILS,
+    ...fields,
   };
 }
 
@@ -45,7 +55,10 @@ async function open(s: Server = {}) {
     return json({ code: 200 });
   });
   pageStack.reLaunch(formatPageUrl('pages/resume/management/edit-resume-info', { resumeId: '88' }));
-  const w = mount(EditResumeInfo, { attachTo: document.body, global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) } } });
+  const w = mount(EditResumeInfo, {
+    attachTo: document.body,
+    global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) } },
+  });
   await flushPromises();
   return w;
 }
@@ -67,11 +80,20 @@ describe('my resume', () => {
   it('summarises the first detail; missing terms and unknown values read "暂未完善"', async () => {
     const w = await open();
     expect(rowTexts(w)).toEqual([
-      '工种水电, 建筑木工', '用工周期短期', '用工方式点工', '熟练度暂未完善', '人员构成暂未完善', '工龄3年', '期望工资300',
+      '工种水电, 建筑木工',
+      '用工周期短期',
+      '用工方式点工',
+      '熟练度暂未完善',
+      '人员构成暂未完善',
+      '工龄3年',
+      '期望工资300',
     ]);
     w.unmount();
     const bare = await open({ resume: () => resume({ posts: '[999999]', details: [] }) });
-    expect(rowTexts(bare)).toEqual(['工种未选择工种', ...['用工周期', '用工方式', '熟练度', '人员构成', '工龄', '期望工资'].map((l) => `${l}暂未完善`)]);
+    expect(rowTexts(bare)).toEqual([
+      '工种未选择工种',
+      ...['用工周期', '用工方式', '熟练度', '人员构成', '工龄', '期望工资'].map((l) => `${l}暂未完善`),
+    ]);
   });
 
   it('the status switch sends the status body with area and details as read, also for the active switch', async () => {
@@ -84,8 +106,14 @@ describe('my resume', () => {
     const bodies = calls('/resume/resume', 'PUT').map((c) => JSON.parse(c.body ?? '{}'));
     expect(bodies).toHaveLength(2);
     expect(bodies[1]).toEqual({
-      id: '88', status: 1, locationName: '市南区', area: '370202,370203', description: '干活认真',
-      location: '120.37,36.09', phone: '13900000001', details: DETAILS,
+      id: '88',
+      status: 1,
+      locationName: '市南区',
+      area: '370202,370203',
+      description: '干活认真',
+      location: '120.37,36.09',
+      phone: '13900000001',
+      details: DETAILS,
     });
     expect(active(w)).toEqual(['暂不找活']);
   });
@@ -93,7 +121,12 @@ describe('my resume', () => {
   it.each<[string, () => Record<string, unknown> | Error, string[], string | undefined]>([
     ['the resume read again holds the new status: switched', () => resume({ status: 1 }), ['暂不找活'], undefined],
     ['the resume read again holds the old one: left', () => resume(), ['找活中'], undefined],
-    ['the resume read again fails: left, and the outcome told as unknown', () => new Error('offline'), ['找活中'], '网络异常，结果未知，请刷新后查看'],
+    [
+      'the resume read again fails: left, and the outcome told as unknown',
+      () => new Error('offline'),
+      ['找活中'],
+      '网络异常，结果未知，请刷新后查看',
+    ],
   ])('a status change whose answer is lost, %s', async (_n, reread, shown, told) => {
     let reads = 0;
     const w = await open({ put: new Error('offline'), resume: () => (++reads === 1 ? resume() : reread()) });
@@ -112,7 +145,13 @@ describe('my resume', () => {
 
   it.each([
     ['confirmed, 200', 'confirm', { code: 200 }, 1, { type: 'success', message: '简历刷新成功' }],
-    ['confirmed, refused', 'confirm', { code: 500, msg: '每小时只能刷新一次，请稍后再试' }, 1, { type: 'danger', message: '每小时只能刷新一次，请稍后再试' }],
+    [
+      'confirmed, refused',
+      'confirm',
+      { code: 500, msg: '每小时只能刷新一次，请稍后再试' },
+      1,
+      { type: 'danger', message: '每小时只能刷新一次，请稍后再试' },
+    ],
     ['confirmed, 401 shows its message', 'confirm', { code: 401, msg: '认证失败' }, 1, { type: 'danger', message: '认证失败' }],
     ['cancelled', 'cancel', { code: 200 }, 0, undefined],
   ] as const)('refresh %s', async (_name, answer, refresh, sent, notice) => {
@@ -131,7 +170,9 @@ describe('my resume', () => {
     const w = await open();
     await w.get('[data-testid="urgent"]').trigger('click');
     await flushPromises();
-    const ok = [...document.body.querySelectorAll<HTMLButtonElement>('.pay-type-popup button')].find((b) => b.textContent?.includes('确定支付'))!;
+    const ok = [...document.body.querySelectorAll<HTMLButtonElement>('.pay-type-popup button')].find((b) =>
+      b.textContent?.includes('确定支付'),
+    )!;
     ok.click();
     ok.click();
     await flushPromises();
@@ -151,7 +192,9 @@ describe('my resume', () => {
     const w = await open({ urgent: { code: 500, msg: '该简历已加急' } });
     await w.get('[data-testid="urgent"]').trigger('click');
     await flushPromises();
-    [...document.body.querySelectorAll<HTMLButtonElement>('.pay-type-popup button')].find((b) => b.textContent?.includes('确定支付'))!.click();
+    [...document.body.querySelectorAll<HTMLButtonElement>('.pay-type-popup button')]
+      .find((b) => b.textContent?.includes('确定支付'))!
+      .click();
     await flushPromises();
     expect(fake().feedback.notices.at(-1)).toMatchObject({ type: 'danger', message: '该简历已加急' });
     expect(fake().payment.requests).toHaveLength(0);
@@ -177,7 +220,10 @@ describe('my resume: a resume that cannot be read', () => {
   it('is told, not shown as a resume without terms', async () => {
     fake().http.respond(() => new Error('offline'));
     pageStack.reLaunch(formatPageUrl('pages/resume/management/edit-resume-info', { resumeId: '88' }));
-    const w = mount(EditResumeInfo, { attachTo: document.body, global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) } } });
+    const w = mount(EditResumeInfo, {
+      attachTo: document.body,
+      global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) } },
+    });
     await flushPromises();
     expect(w.get('[data-testid="load-failed"]').text()).toContain('信息加载失败');
     expect(w.findAll('[data-testid="term-row"]')).toHaveLength(0);

@@ -13,11 +13,21 @@ import Info from './info.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
 const url = (r: HttpRequest): URL => new URL(r.url, 'http://h');
-const puts = () => fake().http.calls.filter((c) => c.method === 'PUT').map((c) => JSON.parse(c.body ?? '{}') as Record<string, unknown>);
+const puts = () =>
+  fake()
+    .http.calls.filter((c) => c.method === 'PUT')
+    .map((c) => JSON.parse(c.body ?? '{}') as Record<string, unknown>);
 
 const RESUME = {
-  id: 88, status: 1, posts: '[302,701]', area: '370202,999999', description: '干活认真', location: '120.37,36.09', locationName: '市南区',
-  phone: '13900000001', details: [{ id: 1, post: 302, recruitTime: '2', recruitType: '1', mastery: '1', staffComposition: '2', workAge: '3', salary: '300' }],
+  id: 88,
+  status: 1,
+  posts: '[302,701]',
+  area: '370202,999999',
+  description: '干活认真',
+  location: '120.37,36.09',
+  locationName: '市南区',
+  phone: '13900000001',
+  details: [{ id: 1, post: 302, recruitTime: '2', recruitType: '1', mastery: '1', staffComposition: '2', workAge: '3', salary: '300' }],
 };
 
 let saveAnswer: Record<string, unknown>;
@@ -28,14 +38,18 @@ async function open(): Promise<VueWrapper> {
     const u = url(req as HttpRequest);
     if (u.pathname === '/resume/resume/88') return json({ code: 200, data: RESUME });
     if (u.pathname === '/resume/resume') return json(saveAnswer);
-    if (u.pathname === '/v3/geocode/regeo') return json({ infocode: '10000', regeocode: { formatted_address: '山东省青岛市市北区辽宁路', addressComponent: {} } });
+    if (u.pathname === '/v3/geocode/regeo')
+      return json({ infocode: '10000', regeocode: { formatted_address: '山东省青岛市市北区辽宁路', addressComponent: {} } });
     return json({ code: 200 });
   });
   pageStack.reLaunch('/pages/resume/management/edit-resume-info?resumeId=88');
   // My resume beneath, listening.
   mount(defineComponent({ setup: () => (useRefreshEvent((p) => heard.push(p)), () => h('div')) }));
   pageStack.navigateTo(formatPageUrl('pages/resume/management/info', { resumeId: '88' }));
-  const w = mount(Info, { attachTo: document.body, global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) } } });
+  const w = mount(Info, {
+    attachTo: document.body,
+    global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) } },
+  });
   await flushPromises();
   return w;
 }
@@ -71,9 +85,20 @@ describe('resume editing', () => {
     await flushPromises();
     const terms = { recruitTime: '2', recruitType: '1', mastery: '1', staffComposition: '2', workAge: '3', salary: '300' };
     expect(puts()[0]).toEqual({
-      id: 88, area: '370202,999999', location: '120.37,36.09', locationName: '市南区', phone: '13900000001', description: '新的说明',
-      keywords: '山东省青岛市市南区市南区新的说明', status: 1, details: [{ post: 302, ...terms }, { post: 701, ...terms }],
-      publishLocation: '120.37,36.09', publishAddress: '市南区',
+      id: 88,
+      area: '370202,999999',
+      location: '120.37,36.09',
+      locationName: '市南区',
+      phone: '13900000001',
+      description: '新的说明',
+      keywords: '山东省青岛市市南区市南区新的说明',
+      status: 1,
+      details: [
+        { post: 302, ...terms },
+        { post: 701, ...terms },
+      ],
+      publishLocation: '120.37,36.09',
+      publishAddress: '市南区',
     });
     expect(heard).toEqual([true]);
     expect(pageStack.top()?.path).toBe('pages/resume/management/edit-resume-info');
@@ -99,8 +124,11 @@ describe('resume editing', () => {
     await flushPromises();
     const [first, second] = puts();
     expect(first).toMatchObject({
-      area: '', location: '120.372537,36.098056', locationName: '山东省青岛市市北区辽宁路',
-      publishLocation: '120.372537,36.098056', publishAddress: '山东省青岛市市北区辽宁路',
+      area: '',
+      location: '120.372537,36.098056',
+      locationName: '山东省青岛市市北区辽宁路',
+      publishLocation: '120.372537,36.098056',
+      publishAddress: '山东省青岛市市北区辽宁路',
       keywords: '长期点工熟练班组山东省青岛市市北区辽宁路干活认真',
     });
     expect((first?.details as Record<string, string>[])[0]).toMatchObject({ recruitTime: '1', staffComposition: '2', workAge: '3' });

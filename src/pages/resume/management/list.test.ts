@@ -12,7 +12,14 @@ const fake = (): FakePlatform => platform() as FakePlatform;
 const url = (r: HttpRequest): URL => new URL(r.url, 'http://h');
 
 const resume = (id: number | string, fields: Record<string, unknown> = {}) => ({
-  id, posts: '[302,701]', description: `简历${id}`, recruitTimes: '["2"]', recruitTypes: '[]', masteryList: '["9"]', staffCompositions: null, ...fields,
+  id,
+  posts: '[302,701]',
+  description: `简历${id}`,
+  recruitTimes: '["2"]',
+  recruitTypes: '[]',
+  masteryList: '["9"]',
+  staffCompositions: null,
+  ...fields,
 });
 
 let rows: unknown[];
@@ -30,12 +37,18 @@ async function open(): Promise<VueWrapper> {
     return json({ code: 200 });
   });
   pageStack.reLaunch(formatPageUrl('pages/resume/management/list', { userId: '1' }));
-  const w = mount(List, { attachTo: document.body, global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) } } });
+  const w = mount(List, {
+    attachTo: document.body,
+    global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) } },
+  });
   await flushPromises();
   return w;
 }
 
-const deletes = () => fake().http.calls.filter((c) => c.method === 'DELETE').map((c) => url(c).pathname);
+const deletes = () =>
+  fake()
+    .http.calls.filter((c) => c.method === 'DELETE')
+    .map((c) => url(c).pathname);
 const cards = (w: VueWrapper) => w.findAll('[data-testid="resume-card"]');
 const ticked = (w: VueWrapper) => cards(w).map((c) => c.find('.van-checkbox__icon--checked').exists());
 const allTicked = (w: VueWrapper) => w.find('[data-testid="select-all"] .van-checkbox__icon--checked').exists();
@@ -54,11 +67,15 @@ beforeEach(async () => {
 describe('resume management list', () => {
   it('asks all own resumes and shows each card with its first terms, "暂未完善" where there is none', async () => {
     const w = await open();
-    const list = fake().http.calls.map(url).find((u) => u.pathname === '/resume/resume/appList');
+    const list = fake()
+      .http.calls.map(url)
+      .find((u) => u.pathname === '/resume/resume/appList');
     expect(Object.fromEntries(list?.searchParams ?? [])).toEqual({ createBy: '1', pageNum: '1', pageSize: '1000' });
-    expect(cards(w)[0]!.findAll('[data-testid="term-row"]').map((r) => r.text())).toEqual([
-      '工种水电、建筑木工', '用工周期短期', '用工方式暂未完善', '熟练度暂未完善', '人员构成暂未完善',
-    ]);
+    expect(
+      cards(w)[0]!
+        .findAll('[data-testid="term-row"]')
+        .map((r) => r.text()),
+    ).toEqual(['工种水电、建筑木工', '用工周期短期', '用工方式暂未完善', '熟练度暂未完善', '人员构成暂未完善']);
     expect(cards(w)[0]!.text()).toContain('“简历7');
     expect(cards(w)[1]!.text()).toContain('工种暂未完善');
     expect(cards(w)[1]!.text()).not.toContain('“');
@@ -96,7 +113,7 @@ describe('resume management list', () => {
     expect([ticked(w), allTicked(w)]).toEqual([[false], false]);
   });
 
-  it('a card\'s 删除 deletes that one alone; a refusal keeps the ticks; the bottom 删除 with nothing ticked does nothing', async () => {
+  it("a card's 删除 deletes that one alone; a refusal keeps the ticks; the bottom 删除 with nothing ticked does nothing", async () => {
     deleteAnswer = { code: 500, msg: 'no' };
     const w = await open();
     await w.get('[data-testid="manage"]').trigger('click');
@@ -116,7 +133,12 @@ describe('resume management list', () => {
   it.each<[string, () => Record<string, unknown> | Error, string, number]>([
     ['the list read again lacks it: told as deleted and reloaded', () => ({ code: 200, rows: [resume(7)] }), '删除成功', 1],
     ['the list read again still has it: told as not deleted', () => ({ code: 200, rows }), '删除失败，请稍后再试', 3],
-    ['the list read again fails: the outcome is unknown, the cards stay', () => new Error('offline'), '网络异常，结果未知，请刷新后查看', 3],
+    [
+      'the list read again fails: the outcome is unknown, the cards stay',
+      () => new Error('offline'),
+      '网络异常，结果未知，请刷新后查看',
+      3,
+    ],
   ])('a delete whose answer is lost, %s', async (_n, reread, told, left) => {
     deleteAnswer = new Error('offline');
     const w = await open();

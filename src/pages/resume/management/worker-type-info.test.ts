@@ -39,11 +39,23 @@ beforeEach(async () => {
 describe('work-type terms panel', () => {
   it('without details each term starts on its first entry and the figures empty; with one, on its values', async () => {
     const bare = await open([302]);
-    expect(['recruitTime', 'recruitType', 'masteryType', 'staffComposition'].map((k) => onTags(bare, k))).toEqual([['长期'], ['点工'], ['熟练'], ['个人']]);
+    expect(['recruitTime', 'recruitType', 'masteryType', 'staffComposition'].map((k) => onTags(bare, k))).toEqual([
+      ['长期'],
+      ['点工'],
+      ['熟练'],
+      ['个人'],
+    ]);
     expect(bare.get('[data-testid="panel-work-types"]').text()).toContain('水电');
     await bare.get('[data-testid="panel-confirm"]').trigger('click');
     expect(confirmed(bare)[0]).toEqual({
-      posts: [302], recruitTime: '1', recruitType: '1', masteryType: '1', staffComposition: '1', workAge: '', salary: '', keywords: '长期点工熟练个人',
+      posts: [302],
+      recruitTime: '1',
+      recruitType: '1',
+      masteryType: '1',
+      staffComposition: '1',
+      workAge: '',
+      salary: '',
+      keywords: '长期点工熟练个人',
     });
     expect(bare.get('[data-testid="salary-unit"]').text()).toBe('');
     bare.unmount();

@@ -36,7 +36,10 @@ const listCalls = (): Record<string, string>[] =>
 
 async function open(keyword: string) {
   pageStack.reLaunch(formatPageUrl('pages/resume/search/list', { keyword }));
-  const w = mount(List, { attachTo: document.body, global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) } } });
+  const w = mount(List, {
+    attachTo: document.body,
+    global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) } },
+  });
   await flushPromises();
   return w;
 }
@@ -54,7 +57,18 @@ const cell = async (text: string): Promise<void> => {
 beforeEach(async () => {
   await loadOriginalWorker();
   resetPageStack();
-  rows = [{ id: 5, nickName: '', authStatus: '0000', status: 0, posts: '[302]', description: '干活认真', distance: 1500, updateTime: '2026-01-01 07:00:00' }];
+  rows = [
+    {
+      id: 5,
+      nickName: '',
+      authStatus: '0000',
+      status: 0,
+      posts: '[302]',
+      description: '干活认真',
+      distance: 1500,
+      updateTime: '2026-01-01 07:00:00',
+    },
+  ];
   listen();
 });
 

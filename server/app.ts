@@ -1,11 +1,14 @@
 // The stand-in server: the app's HTTP API, its chat socket and the built app, on one origin.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import type { Socket } from 'node:net';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
+import { contentSecurityPolicy } from './csp';
+import type { CspSources } from './csp';
 import { fail } from './envelope';
 import { sessionOf } from './auth';
 import { installFaults } from './faults';
@@ -21,7 +24,7 @@ import { sessionRoutes } from './routes/session';
 import { payNoticeRoutes, payRoutes } from './routes/pay';
 import { recruitRoutes } from './routes/recruit';
 import { mapServiceRoutes } from './routes/map-service';
-import { readMapServiceSettings } from './settings';
+import { readMapServiceSettings, readSettings } from './settings';
 import type { MapServiceSettings } from './settings';
 import { resumeRoutes } from './routes/resume';
 import { noticeRoutes } from './routes/notice';
@@ -43,6 +46,10 @@ export interface BuildOptions {
   distDir?: string | null;
   /** The map web service's prefix and key; defaults to the process settings. */
   mapService?: MapServiceSettings;
+  /** The origin picture addresses are built on; defaults to the process settings. */
+  publicOrigin?: string;
+  /** Other sources the page's security policy allows; defaults to the process settings. */
+  csp?: CspSources;
 }
 
 /**
@@ -63,6 +70,27 @@ function refusal(error: { code?: string; message?: string }): string {
   return (error.code !== undefined ? REFUSALS[error.code] : undefined) ?? error.message ?? '请求有误';
 }
 
+/**
+ * What Node's HTTP parser refuses before any route runs (a URL or headers past 16 KB, malformed
+ * HTTP) is answered in the envelope too.
+ */
+function clientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, reason, msg] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', '请求地址或请求头过长']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', '请求超时']
+        : [400, 'Bad Request', '请求有误'];
+  const body = JSON.stringify(fail(msg));
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const seedTokens = options.seedTokens ?? false;
   const store = options.store ?? createStore({ seedTokens });
@@ -70,11 +98,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const app = Fastify({
     logger: false,
     ...limitOptions,
+    clientErrorHandler: clientError,
     // A path the router cannot take (bad encoding, a parameter past its limit) is answered in the envelope too.
     frameworkErrors: (error, _request, reply) => {
       void (reply as FastifyReply).code(error.statusCode ?? 400).send(fail(refusal(error)));
     },
   });
+
+  app.decorate('publicOrigin', options.publicOrigin ?? readSettings().publicOrigin);
 
   // A browser fetch with a string body and no content type sends text/plain: read it as JSON too.
   app.removeContentTypeParser('text/plain');
@@ -116,8 +147,16 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   if (distDir && existsSync(join(distDir, 'index.html'))) {
     // The page at / through sendFile: with precompressed copies, the plugin's own index lookup
     // answers 404 for a page that has none.
-    await app.register(fastifyStatic, { root: distDir, index: false, cacheControl: false, setHeaders: setBuildHeaders, preCompressed: true });
-    app.get('/', (_request, reply) => reply.sendFile('index.html'));
+    const page = join(distDir, 'index.html');
+    const sources = options.csp ?? readSettings().csp;
+    // Read at each opening: a rebuilt page brings its own inline script hashes.
+    const policy = (): string => contentSecurityPolicy(readFileSync(page, 'utf8'), { ...sources, servers: [app.publicOrigin, ...sources.servers] });
+    const setHeaders = (reply: FastifyReply, path: string): void => {
+      setBuildHeaders(reply, path);
+      if (basename(path) === 'index.html') void reply.header('content-security-policy', policy());
+    };
+    await app.register(fastifyStatic, { root: distDir, index: false, cacheControl: false, setHeaders, preCompressed: true });
+    app.get('/', (_request, reply) => reply.header('content-security-policy', policy()).sendFile('index.html'));
   }
 
   return app;

@@ -1,6 +1,7 @@
 // Contracts between a boss (party A) and a worker (party B), and the rules every change follows:
 // only a party signs, once, while verified and before the deadline; only party A of a fully
 // signed contract prepays the wage; only party B confirms the receiving account of a deposit.
+import type { Member } from './member-record';
 
 export interface ContractPayment {
   id: number;
@@ -25,6 +26,8 @@ export interface ContractRecord {
   partyBSign: string;
   partyASignDate: string;
   partyBSignDate: string;
+  partyASigned?: SignedParty;
+  partyBSigned?: SignedParty;
   /** 0 未托管, 1 已托管, 2 已确认, 3 已完成. */
   depositState: 0 | 1 | 2 | 3;
   /** Party B's receiving account, once confirmed. */
@@ -43,6 +46,13 @@ export interface ContractRecord {
 }
 
 export type Side = 'A' | 'B';
+
+/** Who signed as a party: written when that party signs and never changed after. */
+export interface SignedParty {
+  realName: string;
+  idCard: string;
+  phone: string;
+}
 
 const DAY_MS = 86_400_000;
 const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -72,14 +82,42 @@ export const signedBy = (c: ContractRecord, side: Side): boolean =>
 
 export const fullySigned = (c: ContractRecord): boolean => c.partyASignState === 1 && c.partyBSignState === 1;
 
-/** The wage held in custody: the daily wage times the working days, first and last included. */
-export function depositAmount(c: Pick<ContractRecord, 'salary' | 'startDate' | 'endDate'>): string {
+/** The largest single payment the providers take: 100 000 000.00 yuan, in cents. */
+export const MAX_PAYMENT_CENTS = 10_000_000_000n;
+
+const MONEY = /^(\d{1,12})(?:\.(\d{1,2}))?$/;
+
+/** Yuan with at most two decimals as whole cents; undefined for anything else. */
+export function centsOf(yuan: string): bigint | undefined {
+  const m = MONEY.exec(yuan.trim());
+  if (!m) return undefined;
+  return BigInt(m[1] ?? '0') * 100n + BigInt((m[2] ?? '').padEnd(2, '0'));
+}
+
+/** Whole cents as yuan with two decimals. */
+export function yuanText(cents: bigint): string {
+  return `${cents / 100n}.${String(cents % 100n).padStart(2, '0')}`;
+}
+
+/** Working days, first and last included (1 for a period that cannot be read). */
+function workingDays(c: Pick<ContractRecord, 'startDate' | 'endDate'>): number {
   const start = dayOf(c.startDate);
   const end = dayOf(c.endDate);
-  const days = start !== undefined && end !== undefined && end >= start ? Math.round((end - start) / DAY_MS) + 1 : 1;
-  const cents = Math.round(Number(c.salary) * 100) * days;
-  return (cents / 100).toFixed(2);
+  return start !== undefined && end !== undefined && end >= start ? Math.round((end - start) / DAY_MS) + 1 : 1;
 }
+
+/** The wage held in custody in cents: the daily wage times the working days. */
+export function depositCents(c: Pick<ContractRecord, 'salary' | 'startDate' | 'endDate'>): bigint {
+  return (centsOf(c.salary) ?? 0n) * BigInt(workingDays(c));
+}
+
+/** The wage held in custody as yuan text. */
+export function depositAmount(c: Pick<ContractRecord, 'salary' | 'startDate' | 'endDate'>): string {
+  return yuanText(depositCents(c));
+}
+
+/** True when the amount is one a payment provider takes (at least 0.01, at most the ceiling). */
+export const payable = (cents: bigint): boolean => cents > 0n && cents <= MAX_PAYMENT_CENTS;
 
 /** `pageContracts` `type`: 0 all, 1 my side unsigned, 2 mine signed and the other not, 3 both signed, 4 custody. */
 export function matchesTab(c: ContractRecord, side: Side, type: number): boolean {
@@ -116,6 +154,20 @@ export class ContractStore {
     return this.byId.get(id);
   }
 
+  /** A party's hand signature, keeping who signed: their real name, ID number and phone of this moment. */
+  sign(c: ContractRecord, side: Side, signer: Member, image: string, date: string): void {
+    const signed: SignedParty = { realName: signer.realName, idCard: signer.idCard, phone: signer.phone };
+    if (side === 'A') Object.assign(c, { partyASignState: 1, partyASign: image, partyASignDate: date, partyASigned: signed });
+    else Object.assign(c, { partyBSignState: 1, partyBSign: image, partyBSignDate: date, partyBSigned: signed });
+  }
+
+  /** How many contracts the member created. */
+  createdBy(userId: number): number {
+    let n = 0;
+    for (const c of this.byId.values()) if (c.createBy === userId) n++;
+    return n;
+  }
+
   /** The member's contracts of one list type, newest first. */
   listFor(userId: number, type: number): ContractRecord[] {
     return [...this.byId.values()]
@@ -131,8 +183,8 @@ function dayAfter(now: number, days: number): string {
   return new Date(now + days * DAY_MS).toISOString().slice(0, 10);
 }
 
-/** Two contracts between the verified worker 1 and the verified boss 3: one to sign, one past its deadline. */
-export function seedContracts(contracts: ContractStore, nextId: () => number, now: number): void {
+/** Two contracts between the verified worker 1 and the verified boss 3: one to sign, one past its deadline (signed by 3). */
+export function seedContracts(contracts: ContractStore, nextId: () => number, now: number, boss?: Member): void {
   const base = {
     partyA: 3,
     partyB: 1,
@@ -166,6 +218,7 @@ export function seedContracts(contracts: ContractStore, nextId: () => number, no
     id: nextId(),
     partyASignState: 1,
     partyBSignState: 0,
+    ...(boss ? { partyASigned: { realName: boss.realName, idCard: boss.idCard, phone: boss.phone } } : {}),
     createTime: now - 20 * DAY_MS,
     deadDate: dayAfter(now, -5),
     startDate: dayAfter(now, -3),

@@ -10,6 +10,7 @@ const app = await buildServer({
   devRoutes: settings.devRoutes,
   seedTokens: settings.seedTokens,
   distDir: settings.distDir,
+  publicOrigin: settings.publicOrigin,
 });
 
 await app.listen({ host: settings.host, port: settings.port });

@@ -12,8 +12,13 @@ export interface OrderSpec {
   /** Yuan with two decimals: the server's own price, whatever the screens show. */
   amount: string;
   subject: string;
-  /** What paying the order does; runs on the first paid notice only. */
-  fulfil: () => void;
+  /** What paying the order does; runs on the first paid notice only. False: it changed nothing. */
+  fulfil: () => boolean | void;
+  /**
+   * What the order pays for ("deposit:<contract id>"): one order of a purpose is open at a time, and
+   * asking again while it is open answers that same order.
+   */
+  purpose?: string;
 }
 
 export interface PayOrderRecord {
@@ -27,6 +32,10 @@ export interface PayOrderRecord {
   paid: boolean;
   createdAt: number;
   paidAt?: number;
+  /** Replaced by a newer order of its purpose: paying it changes nothing. */
+  closed?: boolean;
+  /** Paid for something that no longer needed paying: the money goes back to the payer. */
+  owedBack?: boolean;
 }
 
 /** The four values the app has signed, under the names of its signature request. */
@@ -48,12 +57,13 @@ export interface WxPayNotice {
 export type PaidNoticeResult =
   | { status: 'credited'; order: PayOrderRecord }
   | { status: 'already'; order: PayOrderRecord }
+  | { status: 'owed-back'; order: PayOrderRecord }
   | { status: 'unknown' }
   | { status: 'bad-sign' };
 
 interface Entry {
   record: PayOrderRecord;
-  fulfil: () => void;
+  fulfil: () => boolean | void;
 }
 
 const ALIPAY_APP_ID = '2026000000000001';
@@ -70,6 +80,7 @@ function sameText(a: string, b: string): boolean {
 
 export class OrderStore {
   private readonly byPrepayId = new Map<string, Entry>();
+  private readonly openByPurpose = new Map<string, Entry>();
   private seq = 0;
 
   /** The signing key is drawn per store: signatures are stable for a run and never built in. */
@@ -79,6 +90,12 @@ export class OrderStore {
   ) {}
 
   create(spec: OrderSpec): PayOrderRecord {
+    const open = spec.purpose === undefined ? undefined : this.openByPurpose.get(spec.purpose);
+    if (open && !open.record.paid && !open.record.closed) {
+      const same = open.record.userId === spec.userId && open.record.payType === spec.payType && open.record.amount === spec.amount;
+      if (same) return { ...open.record };
+      open.record.closed = true;
+    }
     const createdAt = this.now();
     this.seq += 1;
     const orderNo = `${stamp(createdAt)}${String(this.seq).padStart(6, '0')}`;
@@ -86,13 +103,20 @@ export class OrderStore {
     const prepayId =
       spec.payType === 0 ? `wx${stamp(createdAt)}${randomBytes(10).toString('hex')}` : this.alipayOrderString(base, createdAt);
     const record: PayOrderRecord = { ...base, prepayId, paid: false, createdAt };
-    this.byPrepayId.set(prepayId, { record, fulfil: spec.fulfil });
+    const entry: Entry = { record, fulfil: spec.fulfil };
+    this.byPrepayId.set(prepayId, entry);
+    if (spec.purpose !== undefined) this.openByPurpose.set(spec.purpose, entry);
     return { ...record };
   }
 
   find(prepayId: string): PayOrderRecord | undefined {
     const entry = this.byPrepayId.get(prepayId);
     return entry ? { ...entry.record } : undefined;
+  }
+
+  /** Paid orders whose money goes back to the payer, oldest first. */
+  owedBack(): PayOrderRecord[] {
+    return [...this.byPrepayId.values()].filter((e) => e.record.owedBack === true).map((e) => ({ ...e.record }));
   }
 
   /** The orders of a member, oldest first. */
@@ -126,7 +150,11 @@ export class OrderStore {
     if (entry.record.paid) return { status: 'already', order: { ...entry.record } };
     entry.record.paid = true;
     entry.record.paidAt = this.now();
-    entry.fulfil();
+    const changed = !entry.record.closed && entry.fulfil() !== false;
+    if (!changed) {
+      entry.record.owedBack = true;
+      return { status: 'owed-back', order: { ...entry.record } };
+    }
     return { status: 'credited', order: { ...entry.record } };
   }
 

@@ -42,6 +42,13 @@ export class BoardStore {
     this.unlocked.add(`${kind}:${userId}:${recordId}`);
   }
 
+  /** An account's end: its posts and resumes leave every list, and its favourites and unlocks go. */
+  forgetMember(userId: number): void {
+    for (const map of [this.recruits, this.resumes]) for (const [id, r] of map) if (r.createBy === userId) map.delete(id);
+    for (const kind of [KIND_RESUME, KIND_RECRUIT]) this.favourites.delete(`${kind}:${userId}`);
+    for (const key of this.unlocked) if (key.split(':')[1] === String(userId)) this.unlocked.delete(key);
+  }
+
   isUnlocked(kind: RecordKind, userId: number, recordId: number): boolean {
     return this.unlocked.has(`${kind}:${userId}:${recordId}`);
   }

@@ -33,6 +33,13 @@ export class TrialStore {
     return this.byId.get(id);
   }
 
+  /** How many trials the member started as the boss. */
+  startedBy(userId: number): number {
+    let n = 0;
+    for (const t of this.byId.values()) if (t.boss === userId) n++;
+    return n;
+  }
+
   /** type 0: the caller's trials as the boss; 1: as the worker. Newest first, optionally of one state. */
   listFor(userId: number, type: number, dataState: number | undefined): TrialRecord[] {
     return [...this.byId.values()]

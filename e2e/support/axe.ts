@@ -11,7 +11,10 @@ export interface Finding {
 
 /** The WCAG 2.1 A and AA findings on the page, less contrast findings inside `given` (colours a screen is given). */
 export async function violations(page: Page, given: readonly string[] = []): Promise<Finding[]> {
-  await page.addScriptTag({ content: AXE });
+  // Evaluated rather than added as a tag (the page's security policy refuses inline scripts), which
+  // is quicker: colours are read once the popups' transitions have ended.
+  await page.evaluate(AXE);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   return page.evaluate(async (exempt) => {
     type Result = { violations: { id: string; nodes: { target: string[]; element?: Element }[] }[] };
     const axe = (window as unknown as { axe: { run(ctx: Document, options: object): Promise<Result> } }).axe;

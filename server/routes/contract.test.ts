@@ -130,9 +130,11 @@ describe('the state machine', () => {
 
   it('refuses a signature from an unverified party, after the deadline, or that is no picture', async () => {
     const now = { t: NOW };
-    const { app, boss, unverified, worker } = await start(now);
-    const withUnverified = await create(app, boss, { receivers: [2] });
-    expect((await sign(app, unverified, withUnverified)).msg).toBe('请先实名认证');
+    const { app, store, boss, worker, stranger } = await start(now);
+    // A party whose verification the operator withdrew since the contract was made.
+    const withUnverified = await create(app, boss, { receivers: [132] });
+    store.members.get(132)!.authStatus = '0001';
+    expect((await sign(app, stranger, withUnverified)).msg).toBe('请先实名认证');
 
     const id = await create(app, boss, { deadDate: '2026-12-28' });
     expect((await sign(app, worker, id, 'data:text/html;base64,PGI+')).code).toBe(500);

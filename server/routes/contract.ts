@@ -5,16 +5,20 @@ import type { FastifyPluginAsync } from 'fastify';
 import { memberOf } from '../auth';
 import { fail, ok, rows, unauthorized } from '../envelope';
 import { pageOf, wholeNumber } from '../paging';
-import type { Member, Store } from '../store';
+import type { Store } from '../store';
 import {
   dayOf,
-  depositAmount,
+  depositCents,
   fullySigned,
   isExpired,
+  payable,
   sideOf,
   signedBy,
+  yuanText,
   type ContractRecord,
+  type Side,
 } from '../contracts';
+import { CAP_REFUSAL, MAX_KEPT_PER_MEMBER } from '../caps';
 import { overLongField } from '../limits';
 import { readPayType } from './pay';
 import { dateTimeText } from './records';
@@ -48,27 +52,51 @@ function dayText(ms: number): string {
   return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10);
 }
 
-const displayName = (m: Member | undefined): string => (m ? m.realName || m.nickName : '');
+export const NOT_VERIFIED = '您尚未实名认证，请先实名认证';
+const VERIFIED = '0000';
 
-/** A contract as its parties read it. ID numbers only on the single read, never in the lists. */
-function view(store: Store, c: ContractRecord, withIdCards: boolean) {
-  const a = store.members.get(c.partyA);
-  const b = store.members.get(c.partyB);
+/** All but the first three and last four characters hidden. */
+export function maskIdCard(idCard: string): string {
+  if (idCard.length <= 7) return '*'.repeat(idCard.length);
+  return `${idCard.slice(0, 3)}${'*'.repeat(idCard.length - 7)}${idCard.slice(-4)}`;
+}
+
+/**
+ * One party as `viewer` reads it: what the party signed with once signed, the live member before.
+ * The ID number reaches the other party only once its owner signed; before that it is masked.
+ */
+function partyView(store: Store, c: ContractRecord, side: Side, viewer: Side | undefined) {
+  const signed = side === 'A' ? c.partyASigned : c.partyBSigned;
+  const live = store.members.get(side === 'A' ? c.partyA : c.partyB);
+  const realName = signed ? signed.realName : (live?.realName ?? '');
+  const idCard = signed ? signed.idCard : (live?.idCard ?? '');
+  return {
+    name: realName || (live?.nickName ?? ''),
+    phone: signed ? signed.phone : (live?.phone ?? ''),
+    realName,
+    idCard: viewer === side || signed ? idCard : maskIdCard(idCard),
+  };
+}
+
+/** A contract as its parties read it. ID numbers and signatures only on the single read, never in the lists. */
+function view(store: Store, c: ContractRecord, viewer: Side | undefined, withIdCards: boolean) {
+  const a = partyView(store, c, 'A', viewer);
+  const b = partyView(store, c, 'B', viewer);
   return {
     id: c.id,
     partyA: c.partyA,
     partyB: c.partyB,
-    partyAName: displayName(a),
-    partyBName: displayName(b),
-    partyAPhone: a?.phone ?? '',
-    partyBPhone: b?.phone ?? '',
-    partyARealName: a?.realName ?? '',
-    partyBRealName: b?.realName ?? '',
-    ...(withIdCards ? { partyAIdCard: a?.idCard ?? '', partyBIdCard: b?.idCard ?? '' } : {}),
+    partyAName: a.name,
+    partyBName: b.name,
+    partyAPhone: a.phone,
+    partyBPhone: b.phone,
+    partyARealName: a.realName,
+    partyBRealName: b.realName,
+    ...(withIdCards ? { partyAIdCard: a.idCard, partyBIdCard: b.idCard } : {}),
     partyASignState: c.partyASignState,
     partyBSignState: c.partyBSignState,
-    partyASign: c.partyASign,
-    partyBSign: c.partyBSign,
+    // Signature pictures (up to about 1 MB each) only on the single read, which prints them.
+    ...(withIdCards ? { partyASign: c.partyASign, partyBSign: c.partyBSign } : {}),
     partyASignDate: c.partyASignDate,
     partyBSignDate: c.partyBSignDate,
     depositState: c.depositState,
@@ -110,7 +138,7 @@ export const contractRoutes: FastifyPluginAsync<RouteOptions> = async (app, { st
     const type = wholeNumber(text(query.type));
     if (type === undefined || type < 0 || type > 4) return fail('列表类型有误');
     const list = store.contracts.listFor(me.userId, type);
-    return rows(pageOf(list, query).map((c) => view(store, c, false)), list.length);
+    return rows(pageOf(list, query).map((c) => view(store, c, sideOf(c, me.userId), false)), list.length);
   });
 
   app.get('/contract/contract/getContractById', async (request) => {
@@ -118,13 +146,15 @@ export const contractRoutes: FastifyPluginAsync<RouteOptions> = async (app, { st
     if (!me) return unauthorized();
     const c = contractOf((request.query as Record<string, unknown>).id);
     // A non-party is answered like an unknown id.
-    if (!c || !sideOf(c, me.userId)) return fail('合同不存在');
-    return ok(view(store, c, true));
+    const side = c ? sideOf(c, me.userId) : undefined;
+    if (!c || !side) return fail('合同不存在');
+    return ok(view(store, c, side, true));
   });
 
   app.post('/contract/contract/startContract', async (request) => {
     const me = memberOf(store, request);
     if (!me) return unauthorized();
+    if (me.authStatus !== VERIFIED) return fail(NOT_VERIFIED);
     const body = isRecord(request.body) ? request.body : {};
     const days = {
       startDate: text(body.startDate),
@@ -140,13 +170,16 @@ export const contractRoutes: FastifyPluginAsync<RouteOptions> = async (app, { st
     if (workContent === '') return fail('请填写工作内容');
     const salary = text(body.salary);
     if (!SALARY.test(salary) || Number(salary) <= 0) return fail('劳动报酬有误');
+    if (!payable(depositCents({ salary, ...days }))) return fail('工资总额超出支付限额，请调整劳动报酬或工作时间');
     const promoterType = wholeNumber(text(body.promoterType));
     if (promoterType !== 0 && promoterType !== 1) return fail('请选择您的身份');
     const notice = typeof body.notice === 'string' ? body.notice : '';
     const receivers = readReceivers(body.receivers);
     if (!receivers || receivers.length === 0 || receivers.length > RECEIVERS_MAX) return fail('请至少选择一名签约人');
     if (receivers.includes(me.userId)) return fail('你不能添加自己为签约人');
-    if (receivers.some((id) => !store.members.has(id))) return fail('签约人不存在');
+    // A receiver is a verified member: an unknown id and an unverified one are told alike.
+    if (receivers.some((id) => store.members.get(id)?.authStatus !== VERIFIED)) return fail('签约人不存在或尚未实名认证');
+    if (store.contracts.createdBy(me.userId) + receivers.length > MAX_KEPT_PER_MEMBER) return fail(CAP_REFUSAL);
 
     const createTime = now();
     // One contract per receiver, each with the creator on the side its role names.
@@ -186,14 +219,12 @@ export const contractRoutes: FastifyPluginAsync<RouteOptions> = async (app, { st
     const c = contractOf(body.id);
     const side = c ? sideOf(c, me.userId) : undefined;
     if (!c || !side) return fail('合同不存在');
-    if (me.authStatus !== '0000') return fail('请先实名认证');
+    if (me.authStatus !== VERIFIED) return fail('请先实名认证');
     if (signedBy(c, side)) return fail('您已签署该合同');
     if (isExpired(c, now())) return fail('合同已过期');
     const image = typeof body.signImage === 'string' ? body.signImage : '';
     if (image.length > SIGN_IMAGE_MAX || !SIGN_IMAGE.test(image)) return fail('签名图片有误');
-    const date = dayText(now());
-    if (side === 'A') Object.assign(c, { partyASignState: 1, partyASign: image, partyASignDate: date });
-    else Object.assign(c, { partyBSignState: 1, partyBSign: image, partyBSignDate: date });
+    store.contracts.sign(c, side, me, image, dayText(now()));
     return ok(undefined, '签署成功');
   });
 
@@ -208,18 +239,21 @@ export const contractRoutes: FastifyPluginAsync<RouteOptions> = async (app, { st
     if (c.depositState !== 0) return fail('工资已托管');
     const payType = readPayType(query.payType);
     if (payType === undefined) return fail('支付方式有误');
-    const amount = depositAmount(c);
+    const cents = depositCents(c);
+    if (!payable(cents)) return fail('工资总额超出支付限额');
+    const amount = yuanText(cents);
     const contract = c;
     const order = store.orders.create({
       userId: me.userId,
       payType,
       amount,
       subject: `合同${c.id}工资托管`,
-      // Several orders may be open for one contract: the first one paid moves it, the others credit nothing.
+      purpose: `deposit:${c.id}`,
       fulfil: () => {
-        if (contract.depositState !== 0) return;
+        if (contract.depositState !== 0) return false;
         contract.depositState = 1;
         contract.payments.push({ id: store.nextId(), contractId: contract.id, orderNo: order.orderNo, payType, amount, payTime: now() });
+        return true;
       },
     });
     return ok({ prepayId: order.prepayId });

@@ -128,8 +128,10 @@ describe('member edit', () => {
   it('saves one field of the caller', async () => {
     const { app: a, store, session: s } = await startServer();
     expect((await edit(a, s(2), { nickName: ' 小李 ' })).code).toBe(200);
-    expect((await edit(a, s(2), { idCardImage: 'http://127.0.0.1/resource/oss/file/a.png' })).code).toBe(200);
-    expect(store.members.get(2)).toMatchObject({ nickName: '小李', idCardImage: 'http://127.0.0.1/resource/oss/file/a.png' });
+    const { name } = store.uploads.put(2, 'image/png', Buffer.from('png'));
+    const own = `http://127.0.0.1:8080/resource/oss/file/${name}`;
+    expect((await edit(a, s(2), { idCardImage: own })).code).toBe(200);
+    expect(store.members.get(2)).toMatchObject({ nickName: '小李', idCardImage: own });
   });
 
   it.each([

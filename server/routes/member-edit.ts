@@ -8,6 +8,7 @@ import { boundaryOf, fileParts, imageTypeOf, type FilePart } from '../multipart'
 import { KIND_RECRUIT, KIND_RESUME, type RecordKind } from '../records-store';
 import { boundedText } from '../limits';
 import { MAX_UPLOAD_BYTES } from '../uploads';
+import type { Member, Store } from '../store';
 import type { RouteOptions } from './route-options';
 
 export const FILE_PATH = '/resource/oss/file/';
@@ -41,6 +42,27 @@ function first(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/**
+ * A picture address a member may save: one of their own stored files on the stand-in's origin, or
+ * the address they hold already. Undefined for anything else.
+ */
+function ownPicture(store: Store, me: Member, origin: string, key: 'head' | 'idCardImage', value: string): string | undefined {
+  if (value === me[key] || value === `${origin}${me[key]}`) return me[key];
+  let url: URL;
+  try {
+    url = new URL(value, origin);
+  } catch {
+    return undefined;
+  }
+  if (url.origin !== origin || url.search !== '' || url.hash !== '' || !url.pathname.startsWith(FILE_PATH)) return undefined;
+  const name = url.pathname.slice(FILE_PATH.length);
+  return store.uploads.get(name)?.owner === me.userId ? `${origin}${FILE_PATH}${name}` : undefined;
+}
+
+/** True when a stored file is the member's avatar or ID-card picture: such a file is never evicted. */
+export const pictureInUse = (me: Member, name: string): boolean =>
+  [me.head, me.idCardImage].some((address) => address.endsWith(`${FILE_PATH}${name}`));
+
 function readEdit(body: unknown): { key: Editable; value: string } | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return '参数有误';
   const keys = Object.keys(body);
@@ -51,7 +73,6 @@ function readEdit(body: unknown): { key: Editable; value: string } | string {
   const v = value.trim();
   const bounded = key === 'nickName' ? boundedText(v, MAX_NICKNAME, '昵称') : boundedText(v, MAX_ADDRESS, '图片地址');
   if (!bounded.ok) return bounded.msg;
-  if (key !== 'nickName' && !/^https?:\/\/\S+$/i.test(v)) return '图片地址有误';
   return { key: key as Editable, value: v };
 }
 
@@ -71,8 +92,8 @@ export const memberEditRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     if (!me) return unauthorized();
     const picture = pictureOf(request);
     if (typeof picture === 'string') return fail(picture);
-    const stored = store.uploads.put(me.userId, picture.type, picture.part.data);
-    return ok({ url: `${request.protocol}://${request.host}${FILE_PATH}${stored.name}`, fileName: picture.part.fileName }, '上传成功');
+    const stored = store.uploads.put(me.userId, picture.type, picture.part.data, (name) => pictureInUse(me, name));
+    return ok({ url: `${app.publicOrigin}${FILE_PATH}${stored.name}`, fileName: picture.part.fileName }, '上传成功');
   });
 
   // Picture addresses are unguessable and open without a session, so an <img> shows them at once.
@@ -99,6 +120,8 @@ export const memberEditRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
   app.post('/app/member/identity', async (request) => {
     const me = memberOf(store, request);
     if (!me) return unauthorized();
+    // A verified identity is changed by the operator only, never by verifying again.
+    if (me.authStatus === RESP_VERIFIED) return fail('您已实名认证，如需更改请联系管理员');
     const query = request.query as Record<string, unknown>;
     const name = first(query.name);
     const idNo = first(query.idNo).toUpperCase();
@@ -108,6 +131,9 @@ export const memberEditRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     // The sample card's number belongs to the name on the card; any other name is a mismatch.
     if (idNo === SAMPLE_ID_CARD.idNumber && name !== SAMPLE_ID_CARD.name) {
       return { code: 200, msg: '姓名与身份证号不一致', respCode: RESP_MISMATCH };
+    }
+    for (const other of store.members.values()) {
+      if (other.userId !== me.userId && other.idCard.toUpperCase() === idNo) return fail('该身份证号已被其他账号认证');
     }
     me.realName = name;
     me.idCard = idNo;
@@ -120,7 +146,13 @@ export const memberEditRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     if (!me) return unauthorized();
     const edit = readEdit(request.body);
     if (typeof edit === 'string') return fail(edit);
-    me[edit.key] = edit.value;
+    if (edit.key === 'nickName') {
+      me.nickName = edit.value;
+      return ok(undefined, '修改成功');
+    }
+    const address = ownPicture(store, me, app.publicOrigin, edit.key, edit.value);
+    if (address === undefined) return fail('图片地址有误');
+    me[edit.key] = address;
     return ok(undefined, '修改成功');
   });
 };

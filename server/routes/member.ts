@@ -5,10 +5,17 @@ import { fail, ok, unauthorized } from '../envelope';
 import type { Member } from '../store';
 import type { RouteOptions } from './route-options';
 
-/** Picture addresses answer as absolute addresses on the host the request came to. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The stand-in's own address from its settings: picture addresses never take a request's Host. */
+    publicOrigin: string;
+  }
+}
+
+/** Picture addresses answer as absolute addresses on the stand-in's own origin. */
 export function absoluteUrl(request: FastifyRequest, path: string): string {
   if (path === '' || /^https?:\/\//i.test(path)) return path;
-  return `${request.protocol}://${request.host}${path}`;
+  return `${request.server.publicOrigin}${path}`;
 }
 
 export function maskPhone(phone: string): string {

@@ -11,22 +11,33 @@ import type { RouteOptions } from './route-options';
 interface Charge {
   amount: string;
   subject: string;
-  credit: (store: Store, userId: number) => void;
+  /** False when there was nothing to credit (the account is gone). */
+  credit: (store: Store, userId: number) => boolean;
 }
 
 function addCoin(points: number): Charge['credit'] {
   return (store, userId) => {
     const m = store.members.get(userId);
-    if (!m) return;
+    if (!m) return false;
     m.coin += points;
     store.costs.add(userId, COST_INCOME, points);
+    return true;
+  };
+}
+
+function membership(side: 'wvip' | 'bvip'): Charge['credit'] {
+  return (store, userId) => {
+    const m = store.members.get(userId);
+    if (!m) return false;
+    m[side] = 1;
+    return true;
   };
 }
 
 /** What each charge type sells, at the server's own price. */
 export const CHARGES: Readonly<Record<number, Charge>> = {
-  10: { amount: '19.90', subject: '个人会员30天', credit: (s, id) => { const m = s.members.get(id); if (m) m.wvip = 1; } },
-  11: { amount: '29.90', subject: '企业会员30天', credit: (s, id) => { const m = s.members.get(id); if (m) m.bvip = 1; } },
+  10: { amount: '19.90', subject: '个人会员30天', credit: membership('wvip') },
+  11: { amount: '29.90', subject: '企业会员30天', credit: membership('bvip') },
   20: { amount: '5.00', subject: '充值10积分', credit: addCoin(10) },
   21: { amount: '20.00', subject: '充值50积分', credit: addCoin(50) },
   22: { amount: '40.00', subject: '充值100积分', credit: addCoin(100) },
@@ -97,6 +108,9 @@ function answer(result: PaidNoticeResult) {
     case 'already':
       // Providers repeat notices until the merchant accepts one: accepted, credited nothing.
       return ok(undefined, '订单已支付');
+    case 'owed-back':
+      // Booked as owed back: the payment bought nothing, so it is no success.
+      return fail('订单已失效，款项将原路退回');
     case 'bad-sign':
       return fail('签名错误');
     default:

@@ -8,6 +8,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { memberOf } from '../auth';
 import { fail, ok, rows, unauthorized } from '../envelope';
 import { overLongField } from '../limits';
+import { CAP_REFUSAL, MAX_KEPT_PER_MEMBER, OVER_BUDGET, withinBudget } from '../caps';
 import { pageOf, wholeNumber as readWholeNumber } from '../paging';
 import type { BoardDetail, BoardRecord, RecordKind } from '../records-store';
 import type { Member, Store } from '../store';
@@ -300,10 +301,8 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       } else {
         found.sort((a, b) => b.record.id - a.record.id);
       }
-      return rows(
-        pageOf(found, q).map((item) => answer(request, viewer, item)),
-        found.length,
-      );
+      const page = withinBudget(pageOf(found, q), (item) => answer(request, viewer, item));
+      return page ? rows(page, found.length) : fail(OVER_BUDGET);
     });
 
     app.get(`${family.path}/extra`, async (request) => {
@@ -361,6 +360,9 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       if (refused !== undefined) return fail(refused);
       const details = readDetails(body.details);
       if (!details || details.length === 0) return fail('请选择工种');
+      let kept = 0;
+      for (const r of records.values()) if (r.createBy === viewer.userId) kept++;
+      if (kept >= MAX_KEPT_PER_MEMBER) return fail(CAP_REFUSAL);
       const now = Date.now();
       const record: BoardRecord = {
         id: store.nextId(),
@@ -435,10 +437,8 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
         .sort(([idA, atA], [idB, atB]) => atB - atA || idB - idA)
         .map(([id]) => records.get(id))
         .filter((record): record is BoardRecord => record !== undefined);
-      return rows(
-        pageOf(listed, request.query as Query).map((record) => answer(request, viewer, { record })),
-        listed.length,
-      );
+      const page = withinBudget(pageOf(listed, request.query as Query), (record) => answer(request, viewer, { record }));
+      return page ? rows(page, listed.length) : fail(OVER_BUDGET);
     });
   };
 }

@@ -66,9 +66,10 @@ export const sessionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { sto
   app.post('/app/auth/register', async (request) => {
     const c = readCredentials(request.body);
     if (!PHONE.test(c.phone)) return fail('手机号格式错误');
+    // The code or password first: without one, a registered number is told like a new one.
     if (c.grant === 'sms' && !store.smsCodes.check(c.phone, c.smsCode)) return fail(CODE_EXPIRED);
-    if (memberByPhone(store, c.phone)) return fail('该手机号已注册');
     if (c.grant === 'password' && !passwordMatches(store, c.password)) return fail('用户名或密码错误');
+    if (memberByPhone(store, c.phone)) return fail('该手机号已注册');
     const member = newMember(store.nextId(), c.phone);
     store.members.set(member.userId, member);
     // The SMS grant registers only; the login that follows takes the same code.

@@ -6,7 +6,8 @@ import { fail, ok, rows, unauthorized } from '../envelope';
 import { overLongField } from '../limits';
 import { pageOf, wholeNumber } from '../paging';
 import type { TrialRecord } from '../trials';
-import { dayOf } from '../contracts';
+import { centsOf, dayOf, yuanText } from '../contracts';
+import { CAP_REFUSAL, MAX_KEPT_PER_MEMBER } from '../caps';
 import { readPayType } from './pay';
 import type { RouteOptions } from './route-options';
 
@@ -66,6 +67,7 @@ export const trialRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store
     const salary = text(body.salary);
     if (!SALARY.test(salary)) return fail('请填写试干工资');
     if (Number(salary) < MIN_SALARY) return fail('试干工资不得少于100元');
+    if (store.trials.startedBy(me.userId) >= MAX_KEPT_PER_MEMBER) return fail(CAP_REFUSAL);
     store.trials.add({
       id: store.nextId(),
       boss: me.userId,
@@ -132,11 +134,13 @@ export const trialRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store
     const order = store.orders.create({
       userId: me.userId,
       payType,
-      amount: Number(t.salary).toFixed(2),
+      amount: yuanText(centsOf(t.salary) ?? 0n),
       subject: `试干${t.id}工资`,
-      // The first paid order moves the trial; a second open order credits nothing.
+      purpose: `trial:${t.id}`,
       fulfil: () => {
-        if (trial.dataState === 1) trial.dataState = 2;
+        if (trial.dataState !== 1) return false;
+        trial.dataState = 2;
+        return true;
       },
     });
     return ok({ prepayId: order.prepayId });

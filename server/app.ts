@@ -12,7 +12,7 @@ import type { CspSources } from './csp';
 import { fail } from './envelope';
 import { sessionOf } from './auth';
 import { installFaults } from './faults';
-import { FRAME_LIMIT_BYTES, limitOptions } from './limits';
+import { FRAME_HARD_LIMIT_BYTES, limitOptions } from './limits';
 import { installCompression, setBuildHeaders } from './serving';
 import { createStore } from './store';
 import type { Store } from './store';
@@ -128,8 +128,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     void reply.code(404).send(fail('接口不存在', 404));
   });
 
-  // A frame past the limit closes its connection (1009) before anything reads it.
-  await app.register(fastifyWebsocket, { options: { maxPayload: FRAME_LIMIT_BYTES } });
+  // A frame past the hard limit closes its connection (1009) before anything reads it; the relay
+  // drops one past its own limit and keeps the connection.
+  await app.register(fastifyWebsocket, { options: { maxPayload: FRAME_HARD_LIMIT_BYTES } });
   // A fault may aim at one member: tests that break a path for their own member leave others alone.
   if (options.devRoutes) installFaults(app, (request) => sessionOf(store, request, request.url.startsWith('/webSocket/'))?.userId);
   // After the fault hooks, so a broken body is compressed like any other.

@@ -5,7 +5,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RawData } from 'ws';
 import { credentials, sessionOf } from '../auth';
+import { FRAME_LIMIT_BYTES } from '../limits';
 import type { RouteOptions } from './route-options';
+
+function byteLength(data: RawData): number {
+  if (Array.isArray(data)) return data.reduce((n, part) => n + part.length, 0);
+  return data instanceof ArrayBuffer ? data.byteLength : data.length;
+}
 
 /** Close codes the relay uses (the 4000 range is free for applications). */
 export const CLOSE_SESSION_ENDED = 4401;
@@ -94,7 +100,8 @@ export const chatRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store 
           socket.close(CLOSE_SESSION_ENDED, 'session ended');
           return;
         }
-        if (isBinary) return;
+        // An oversized frame is dropped, the connection stays for the next one.
+        if (isBinary || byteLength(data) > FRAME_LIMIT_BYTES) return;
         const frame = readFrame(data.toString());
         if (!frame) return;
         const receivers = open.get(frame.to);

@@ -123,6 +123,8 @@ export function dateTimeText(ms: number): string {
   return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+export const NO_POSITION = '定位未知，无法搜索附近';
+
 // ---- refresh rule ---------------------------------------------------------------------------
 
 /** A record is refreshed at most once in this span, counted from its last refresh. */
@@ -189,9 +191,8 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       return out;
     };
 
-    const matches = (record: BoardRecord, q: Query, posts: number[], point: [number, number] | undefined, radius: number): Listed | undefined => {
-      const createBy = wholeNumber(q.createBy);
-      if (createBy !== undefined && record.createBy !== createBy) return undefined;
+    const matches = (record: BoardRecord, q: Query, owner: number | undefined, posts: number[], point: [number, number] | undefined, radius: number): Listed | undefined => {
+      if (owner !== undefined && record.createBy !== owner) return undefined;
       for (const key of family.equalityFilters ?? []) {
         const wanted = wholeNumber(q[key]);
         if (wanted !== undefined && Number(record.fields[key]) !== wanted) return undefined;
@@ -281,10 +282,15 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       const q = request.query as Query;
       const posts = readIdList(q.post);
       const point = readPoint(first(q.location));
-      const radius = point ? Math.max(0, wholeNumber(q.distance) ?? 0) : 0;
+      // A nearby search needs a position: without one it is refused, never answered with every record.
+      const asked = wholeNumber(q.distance) ?? 0;
+      if (asked > 0 && !point) return fail(NO_POSITION);
+      const radius = point ? Math.max(0, asked) : 0;
+      // An own list (a `createBy` filter) is always the caller's, whatever member it names.
+      const owner = first(q.createBy) === '' ? undefined : viewer.userId;
       const found: Listed[] = [];
       for (const record of records.values()) {
-        const hit = matches(record, q, posts, point, radius);
+        const hit = matches(record, q, owner, posts, point, radius);
         if (hit) found.push(hit);
       }
       const column = first(q.orderByColumn);

@@ -221,3 +221,23 @@ describe('helpers', () => {
     ['110101', '110101'],
   ])('areaPrefix(%s) = %s', (code, prefix) => expect(areaPrefix(code)).toBe(prefix));
 });
+
+describe('lists that depend on who and where the caller is', () => {
+  const listOf = async (a: FastifyInstance, s: Session, path: string, query: string) =>
+    (await a.inject({ url: `${path}/appList?${query}`, headers: auth(s) })).json() as { code: number; msg: string; rows?: Row[] };
+
+  it.each(['/recruit/recruit', '/resume/resume'])('%s: refuses a nearby search without a position, answers one with it', async (path) => {
+    const { app, session: s } = await startServer();
+    for (const location of ['', 'nowhere', '200,100']) {
+      expect(await listOf(app, s(1), path, `distance=5000&location=${location}&pageNum=1&pageSize=10`)).toEqual({ code: 500, msg: '定位未知，无法搜索附近' });
+    }
+    expect((await listOf(app, s(1), path, `distance=5000&location=${HOME}&pageNum=1&pageSize=10`)).code).toBe(200);
+  });
+
+  it.each(['/recruit/recruit', '/resume/resume'])("%s: an own list is the caller's whatever member it names", async (path) => {
+    const { app, session: s } = await startServer();
+    const asked = await listOf(app, s(3), path, 'createBy=2&pageNum=1&pageSize=1000');
+    expect(asked.rows?.length).toBeGreaterThan(0);
+    expect(asked.rows?.every((r) => r.createBy === 3 && r.phone === '13900000003')).toBe(true);
+  });
+});

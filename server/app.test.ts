@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BuildOptions } from './app';
-import { createStore } from './store';
+import { createStore } from './stores/store';
 import { authHeaders as auth, startServer } from './test-server';
 
 async function start(options: BuildOptions = {}) {

@@ -1,9 +1,9 @@
 // Account deletion: the member and every session of theirs end, and their chat connections close;
 // their posts, resumes, favourites and call records go. Contracts keep the parties who signed.
 import type { FastifyPluginAsync } from 'fastify';
-import { memberOf } from '../auth';
-import { ok, unauthorized } from '../envelope';
-import { CLOSE_SESSION_ENDED } from './chat';
+import { memberOf } from '../infra/auth';
+import { ok, unauthorized } from '../infra/envelope';
+import { CLOSE_SESSION_ENDED } from '../lib/chat-frames';
 import type { RouteOptions } from './route-options';
 
 export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {

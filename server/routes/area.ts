@@ -4,9 +4,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync } from 'fastify';
-import { memberOf } from '../auth';
-import { fail, ok, unauthorized } from '../envelope';
-import { cachedBody, sendCached } from '../serving';
+import { memberOf } from '../infra/auth';
+import { fail, ok, unauthorized } from '../infra/envelope';
+import { cachedBody, sendCached } from '../infra/serving';
 import type { RouteOptions } from './route-options';
 
 const areaFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'static', 'data', 'area.json');

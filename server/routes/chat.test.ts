@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import type { Session, Store } from '../store';
+import type { Session, Store } from '../stores/store';
 import { startServer } from '../test-server';
-import { FRAME_HARD_LIMIT_BYTES, FRAME_LIMIT_BYTES } from '../limits';
-import { readFrame } from './chat';
+import { FRAME_HARD_LIMIT_BYTES, FRAME_LIMIT_BYTES } from '../infra/limits';
+import { readFrame } from '../lib/chat-frames';
 
 const sockets: WebSocket[] = [];
 // Runs before the server closes: later hooks run first.

@@ -2,12 +2,11 @@
 // the wage prepayment order and party B's receiving account; and the signer lookup by phone.
 // The caller always comes from the token, and every change is checked against the state machine.
 import type { FastifyPluginAsync } from 'fastify';
-import { memberOf } from '../auth';
-import { fail, ok, rows, unauthorized } from '../envelope';
-import { pageOf, wholeNumber } from '../paging';
-import type { Store } from '../store';
+import { memberOf } from '../infra/auth';
+import { fail, ok, rows, unauthorized } from '../infra/envelope';
+import { pageOf, wholeNumber } from '../infra/paging';
+import type { Store } from '../stores/store';
 import {
-  dayOf,
   depositCents,
   fullySigned,
   isExpired,
@@ -17,14 +16,13 @@ import {
   yuanText,
   type ContractRecord,
   type Side,
-} from '../contracts';
-import { CAP_REFUSAL, MAX_KEPT_PER_MEMBER } from '../caps';
-import { overLongField } from '../limits';
-import { readPayType } from './pay';
-import { dateTimeText } from './records';
+} from '../stores/contracts';
+import { CAP_REFUSAL, MAX_KEPT_PER_MEMBER } from '../infra/caps';
+import { overLongField } from '../infra/limits';
+import { readPayType } from '../stores/orders';
+import { chinaDay, dateTimeText, dayOf } from '../lib/dates';
 import type { RouteOptions } from './route-options';
 
-const SHANGHAI_OFFSET_MS = 8 * 3600_000;
 const WORK_CONTENT_MAX = 20;
 const NOTICE_MAX = 500;
 const RECEIVERS_MAX = 20;
@@ -47,10 +45,6 @@ function text(value: unknown): string {
   return '';
 }
 
-/** The China date "yyyy-mm-dd" of a moment. */
-function dayText(ms: number): string {
-  return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10);
-}
 
 export const NOT_VERIFIED = '您尚未实名认证，请先实名认证';
 const VERIFIED = '0000';
@@ -224,7 +218,7 @@ export const contractRoutes: FastifyPluginAsync<RouteOptions> = async (app, { st
     if (isExpired(c, now())) return fail('合同已过期');
     const image = typeof body.signImage === 'string' ? body.signImage : '';
     if (image.length > SIGN_IMAGE_MAX || !SIGN_IMAGE.test(image)) return fail('签名图片有误');
-    store.contracts.sign(c, side, me, image, dayText(now()));
+    store.contracts.sign(c, side, me, image, chinaDay(now()));
     return ok(undefined, '签署成功');
   });
 

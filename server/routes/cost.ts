@@ -1,11 +1,11 @@
 // The points records of one month and their statistics, as the consumption screen reads them.
 import type { FastifyPluginAsync } from 'fastify';
-import { memberOf } from '../auth';
-import { COST_INCOME, type CostEntry } from '../cost-records';
-import { fail, rows, unauthorized } from '../envelope';
-import { pageOf, wholeNumber } from '../paging';
-import type { Store } from '../store';
-import { dateTimeText } from './records';
+import { memberOf } from '../infra/auth';
+import { COST_INCOME, type CostEntry } from '../stores/cost-records';
+import { fail, rows, unauthorized } from '../infra/envelope';
+import { pageOf, wholeNumber } from '../infra/paging';
+import type { Store } from '../stores/store';
+import { dateTimeText } from '../lib/dates';
 import type { RouteOptions } from './route-options';
 
 type Query = Record<string, unknown>;

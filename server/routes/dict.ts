@@ -1,8 +1,8 @@
 // Server dictionaries: the terms of job posts and resumes, and the cost record types.
 import type { FastifyPluginAsync } from 'fastify';
-import { memberOf } from '../auth';
-import { ok, unauthorized } from '../envelope';
-import { seedDictionaries } from '../seed';
+import { memberOf } from '../infra/auth';
+import { ok, unauthorized } from '../infra/envelope';
+import { seedDictionaries } from '../seeds/seed';
 import type { RouteOptions } from './route-options';
 
 export const dictRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {

@@ -1,10 +1,10 @@
 // The map web service's three calls, answered from the stand-in's own place list: reverse
 // geocoding, place search around a point and by text. Success is infocode "10000".
 import type { FastifyPluginAsync } from 'fastify';
-import { mapPlaces } from '../map-places';
-import type { MapPlace } from '../map-places';
-import type { MapServiceSettings } from '../settings';
-import { distanceMetres, readPoint } from './records';
+import { mapPlaces } from '../seeds/map-places';
+import type { MapPlace } from '../seeds/map-places';
+import type { MapServiceSettings } from '../infra/settings';
+import { distanceMetres, readPoint } from '../lib/geo';
 
 export interface MapServiceOptions {
   settings: MapServiceSettings;

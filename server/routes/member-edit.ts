@@ -1,14 +1,14 @@
 // The file store, the ID-card reading, the identity check, the one-field member edit and the
 // favourites count of the member centre.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { memberOf } from '../auth';
-import { fail, ok, unauthorized } from '../envelope';
-import { isChineseName, isIdCardNumber, isSampleCard, SAMPLE_ID_CARD } from '../id-card';
-import { boundaryOf, fileParts, imageTypeOf, type FilePart } from '../multipart';
-import { KIND_RECRUIT, KIND_RESUME, type RecordKind } from '../records-store';
-import { boundedText } from '../limits';
-import { MAX_UPLOAD_BYTES } from '../uploads';
-import type { Member, Store } from '../store';
+import { memberOf } from '../infra/auth';
+import { fail, ok, unauthorized } from '../infra/envelope';
+import { isChineseName, isIdCardNumber, isSampleCard, SAMPLE_ID_CARD } from '../lib/id-card';
+import { boundaryOf, fileParts, imageTypeOf, type FilePart } from '../infra/multipart';
+import { KIND_RECRUIT, KIND_RESUME, type RecordKind } from '../stores/board';
+import { boundedText } from '../infra/limits';
+import { MAX_UPLOAD_BYTES } from '../stores/uploads';
+import type { Member, Store } from '../stores/store';
 import type { RouteOptions } from './route-options';
 
 export const FILE_PATH = '/resource/oss/file/';

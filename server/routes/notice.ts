@@ -1,8 +1,8 @@
 // Notices: the caller's unread count for the tab bar's badge, and their notices page by page.
 import type { FastifyPluginAsync } from 'fastify';
-import { memberOf } from '../auth';
-import { ok, rows, unauthorized } from '../envelope';
-import { pageOf } from '../paging';
+import { memberOf } from '../infra/auth';
+import { ok, rows, unauthorized } from '../infra/envelope';
+import { pageOf } from '../infra/paging';
 import type { RouteOptions } from './route-options';
 
 export const noticeRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {

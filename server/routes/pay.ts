@@ -1,11 +1,11 @@
 // Charge orders of the member centre, the WeChat Pay signature, and (a development aid) the paid
 // notice a simulated provider sends, as a real one notifies the merchant's server.
 import type { FastifyPluginAsync } from 'fastify';
-import { memberOf } from '../auth';
-import { COST_INCOME } from '../cost-records';
-import { fail, ok, unauthorized } from '../envelope';
-import type { OrderPayType, PaidNoticeResult } from '../orders';
-import type { Store } from '../store';
+import { memberOf } from '../infra/auth';
+import { COST_INCOME } from '../stores/cost-records';
+import { fail, ok, unauthorized } from '../infra/envelope';
+import { readPayType, type PaidNoticeResult } from '../stores/orders';
+import type { Store } from '../stores/store';
 import type { RouteOptions } from './route-options';
 
 interface Charge {
@@ -48,10 +48,6 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-export function readPayType(value: unknown): OrderPayType | undefined {
-  const v = text(value);
-  return v === '0' ? 0 : v === '1' ? 1 : undefined;
-}
 
 const TIMESTAMP = /^\d{1,12}$/;
 const NONCE = /^[A-Za-z0-9]{1,32}$/;

@@ -2,14 +2,14 @@
 // membership (costType 1) and is remembered, so the record's lists and detail answer the full
 // number to that member from then on. The caller always comes from the token.
 import type { FastifyPluginAsync } from 'fastify';
-import { memberOf } from '../auth';
-import { COST_PHONE_UNLOCK } from '../cost-records';
-import { fail, ok, rows, unauthorized } from '../envelope';
-import { pageOf, wholeNumber } from '../paging';
-import { KIND_RECRUIT, KIND_RESUME } from '../records-store';
-import type { BoardRecord, RecordKind } from '../records-store';
-import type { CallRecordEntry, Member, Store } from '../store';
-import { dateTimeText } from './records';
+import { memberOf } from '../infra/auth';
+import { COST_PHONE_UNLOCK } from '../stores/cost-records';
+import { fail, ok, rows, unauthorized } from '../infra/envelope';
+import { pageOf, wholeNumber } from '../infra/paging';
+import { KIND_RECRUIT, KIND_RESUME } from '../stores/board';
+import type { BoardRecord, RecordKind } from '../stores/board';
+import type { CallRecordEntry, Member, Store } from '../stores/store';
+import { dateTimeText } from '../lib/dates';
 import type { RouteOptions } from './route-options';
 
 type Query = Record<string, unknown>;

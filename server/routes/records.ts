@@ -1,18 +1,18 @@
 // One route family per record kind, job posts and resumes alike: the public and own lists, the
 // detail, favourite state and toggles, create, update, delete, refresh and the urgent order.
 // The caller always comes from the token; every change is checked against the record's owner.
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { memberOf } from '../auth';
-import { fail, ok, rows, unauthorized } from '../envelope';
-import { overLongField } from '../limits';
-import { CAP_REFUSAL, MAX_KEPT_PER_MEMBER, OVER_BUDGET, withinBudget } from '../caps';
-import { pageOf, wholeNumber as readWholeNumber } from '../paging';
-import type { BoardDetail, BoardRecord, RecordKind } from '../records-store';
-import type { Member, Store } from '../store';
-import { absoluteUrl, maskPhone } from './member';
+import { memberOf } from '../infra/auth';
+import { fail, ok, rows, unauthorized } from '../infra/envelope';
+import { overLongField } from '../infra/limits';
+import { CAP_REFUSAL, MAX_KEPT_PER_MEMBER, OVER_BUDGET, withinBudget } from '../infra/caps';
+import { pageOf, wholeNumber as readWholeNumber } from '../infra/paging';
+import type { BoardDetail, BoardRecord, RecordKind } from '../stores/board';
+import type { Member, Store } from '../stores/store';
+import { absoluteUrl, maskPhone } from '../lib/members';
+import { dateTimeText } from '../lib/dates';
+import { areaPrefix, distanceMetres, readPoint } from '../lib/geo';
+import { workTypesUnder } from '../lib/work-types';
 import type { RouteOptions } from './route-options';
 
 export interface RecordFamily {
@@ -41,33 +41,6 @@ export interface RecordFamily {
   urgent: { amount: string; subject: string };
 }
 
-// ---- work types -----------------------------------------------------------------------------
-
-interface TreeNode {
-  id: number;
-  children: TreeNode[] | null;
-}
-
-const industryFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'static', 'data', 'industry.json');
-let underIndex: Map<number, Set<number>> | undefined;
-
-/** Every id with the ids under it, over every place the id stands in the tree. */
-export function workTypesUnder(): Map<number, Set<number>> {
-  if (underIndex) return underIndex;
-  const index = new Map<number, Set<number>>();
-  const walk = (node: TreeNode): Set<number> => {
-    const below = new Set<number>([node.id]);
-    for (const child of node.children ?? []) for (const id of walk(child)) below.add(id);
-    const known = index.get(node.id);
-    if (known) for (const id of below) known.add(id);
-    else index.set(node.id, new Set(below));
-    return below;
-  };
-  for (const root of JSON.parse(readFileSync(industryFile, 'utf8')) as TreeNode[]) walk(root);
-  underIndex = index;
-  return index;
-}
-
 // ---- query reading --------------------------------------------------------------------------
 
 type Query = Record<string, unknown>;
@@ -91,36 +64,6 @@ export function readIdList(value: unknown): number[] {
     .map((part) => part.trim())
     .filter((part) => /^-?\d+$/.test(part))
     .map(Number);
-}
-
-export function readPoint(text: string): [number, number] | undefined {
-  const parts = text.split(',');
-  if (parts.length !== 2) return undefined;
-  const [lng, lat] = parts.map((p) => Number(p.trim())) as [number, number];
-  if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
-  if (parts.some((p) => p.trim() === '')) return undefined;
-  return [lng, lat];
-}
-
-/** Great-circle distance in metres. */
-export function distanceMetres(a: readonly [number, number], b: readonly [number, number]): number {
-  const rad = Math.PI / 180;
-  const dLat = (b[1] - a[1]) * rad;
-  const dLng = (b[0] - a[0]) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a[1] * rad) * Math.cos(b[1] * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-/** A province or city code stands for every code under it: 370000 → "37", 370200 → "3702". */
-export function areaPrefix(code: string): string {
-  return /^\d{6}$/.test(code) ? code.replace(/(?:00)+$/, '') : code;
-}
-
-const SHANGHAI_OFFSET_MS = 8 * 3600_000;
-
-/** "yyyy-mm-dd hh:mm:ss" in China time. */
-export function dateTimeText(ms: number): string {
-  return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 export const NO_POSITION = '定位未知，无法搜索附近';

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { KIND_RECRUIT } from '../records-store';
-import type { Session } from '../store';
+import { KIND_RECRUIT } from '../stores/board';
+import type { Session } from '../stores/store';
 import { authHeaders as auth, startServer } from '../test-server';
-import { areaPrefix, distanceMetres, readPoint, recordsOf, REFRESH_REFUSED, workTypesUnder } from './records';
+import { recordsOf, REFRESH_REFUSED } from './records';
+import { areaPrefix, distanceMetres, readPoint } from '../lib/geo';
+import { workTypesUnder } from '../lib/work-types';
 
 interface Row {
   id: number;

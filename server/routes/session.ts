@@ -1,10 +1,10 @@
 // Session family: the SMS code, registration and login. These three calls carry no headers.
 import type { FastifyPluginAsync } from 'fastify';
-import { fail, ok } from '../envelope';
-import { newMember } from '../seed';
-import type { Member, Store } from '../store';
+import { fail, ok } from '../infra/envelope';
+import { newMember } from '../seeds/seed';
+import type { Member, Store } from '../stores/store';
 import type { RouteOptions } from './route-options';
-import { maskPhone } from './member';
+import { maskPhone } from '../lib/members';
 
 /** The one text the app tells apart: a wrong or expired code stops before any login. */
 export const CODE_EXPIRED = '验证码已失效';

@@ -1,18 +1,17 @@
 // The trial family under /contract/try: creation by the boss, the worker's answer, the boss's
 // payment order and the arrival. Each step only for its side, only in the state it belongs to.
 import type { FastifyPluginAsync } from 'fastify';
-import { memberOf } from '../auth';
-import { fail, ok, rows, unauthorized } from '../envelope';
-import { overLongField } from '../limits';
-import { pageOf, wholeNumber } from '../paging';
-import type { TrialRecord } from '../trials';
-import { centsOf, dayOf, yuanText } from '../contracts';
-import { CAP_REFUSAL, MAX_KEPT_PER_MEMBER } from '../caps';
-import { readPayType } from './pay';
+import { memberOf } from '../infra/auth';
+import { fail, ok, rows, unauthorized } from '../infra/envelope';
+import { overLongField } from '../infra/limits';
+import { pageOf, wholeNumber } from '../infra/paging';
+import type { TrialRecord } from '../stores/trials';
+import { centsOf, yuanText } from '../stores/contracts';
+import { chinaDay, DAY_MS, dayOf } from '../lib/dates';
+import { CAP_REFUSAL, MAX_KEPT_PER_MEMBER } from '../infra/caps';
+import { readPayType } from '../stores/orders';
 import type { RouteOptions } from './route-options';
 
-const SHANGHAI_OFFSET_MS = 8 * 3600_000;
-const DAY_MS = 86_400_000;
 const SALARY = /^(?:0|[1-9]\d{0,7})(?:\.\d{1,2})?$/;
 const MIN_SALARY = 100;
 const LIMITS = { workContent: 100, alipayAccount: 64, alipayRealName: 64 };
@@ -27,7 +26,6 @@ function text(value: unknown): string {
   return '';
 }
 
-const chinaDay = (ms: number): string => new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10);
 
 export const trialRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
   const now = (): number => store.contracts.now();

@@ -4,13 +4,13 @@
 import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createStore } from './store';
-import type { Session, Store } from './store';
-import { authHeaders as auth, startServer } from './test-server';
-import { depositAmount } from './contracts';
-import { MAX_KEPT_PER_MEMBER } from './caps';
-import { MAX_UPLOADS_PER_OWNER } from './uploads';
-import { OrderStore } from './orders';
+import { createStore } from '../stores/store';
+import type { Session, Store } from '../stores/store';
+import { authHeaders as auth, startServer } from '../test-server';
+import { depositAmount } from '../stores/contracts';
+import { MAX_KEPT_PER_MEMBER } from '../infra/caps';
+import { MAX_UPLOADS_PER_OWNER } from '../stores/uploads';
+import { OrderStore } from '../stores/orders';
 
 // 2026-12-26 12:00 UTC.
 const NOW = Date.UTC(2026, 11, 26, 12);

@@ -6,6 +6,13 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 /** 0 WeChat Pay, 1 Alipay. */
 export type OrderPayType = 0 | 1;
 
+/** "0" or "1" (or a list whose first item is one) as a pay type; undefined for anything else. */
+export function readPayType(value: unknown): OrderPayType | undefined {
+  const v = Array.isArray(value) ? value[0] : value;
+  const t = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+  return t === '0' ? 0 : t === '1' ? 1 : undefined;
+}
+
 export interface OrderSpec {
   userId: number;
   payType: OrderPayType;

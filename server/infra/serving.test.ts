@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { authHeaders as auth, startServer } from './test-server';
+import { authHeaders as auth, startServer } from '../test-server';
 
 const dist = mkdtempSync(join(tmpdir(), 'stand-in-serving-'));
 const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;

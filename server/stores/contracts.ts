@@ -1,6 +1,7 @@
 // Contracts between a boss (party A) and a worker (party B), and the rules every change follows:
 // only a party signs, once, while verified and before the deadline; only party A of a fully
 // signed contract prepays the wage; only party B confirms the receiving account of a deposit.
+import { DAY_MS, dayOf } from '../lib/dates';
 import type { Member } from './member-record';
 
 export interface ContractPayment {
@@ -54,16 +55,6 @@ export interface SignedParty {
   phone: string;
 }
 
-const DAY_MS = 86_400_000;
-const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** A real calendar day "yyyy-mm-dd" as 00:00 UTC of it; undefined otherwise. */
-export function dayOf(text: string): number | undefined {
-  const m = BARE_DATE.exec(text);
-  if (!m) return undefined;
-  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return new Date(ms).toISOString().slice(0, 10) === text ? ms : undefined;
-}
 
 /** Expired once now is later than 00:00 UTC of `deadDate`. */
 export function isExpired(c: Pick<ContractRecord, 'deadDate'>, now: number): boolean {

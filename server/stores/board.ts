@@ -1,8 +1,8 @@
 // Job posts and resumes as the stand-in keeps them, with each member's favourites and unlocked
 // phone numbers. Both record kinds share one shape: the common keys, the details, and the
 // kind's own fields.
-import { seedRecruits, seedResumes } from './seed-posts';
-import type { SeedPoster } from './seed-posts';
+import { seedRecruits, seedResumes } from '../seeds/seed-posts';
+import type { SeedPoster } from '../seeds/seed-posts';
 import type { BoardDetail, BoardRecord } from './board-record';
 
 export type { BoardDetail, BoardRecord };

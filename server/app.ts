@@ -10,6 +10,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import { contentSecurityPolicy } from './infra/csp';
 import type { CspSources } from './infra/csp';
 import { fail } from './infra/envelope';
+import { registerSignedIn } from './infra/signed-in';
 import { sessionOf } from './infra/auth';
 import { installFaults } from './infra/faults';
 import { FRAME_HARD_LIMIT_BYTES, limitOptions } from './infra/limits';
@@ -32,7 +33,7 @@ import { chatRoutes } from './routes/chat';
 import { phoneRoutes } from './routes/phone';
 import { contractRoutes } from './routes/contract';
 import { trialRoutes } from './routes/trial';
-import { favouriteCountRoutes, memberEditRoutes } from './routes/member-edit';
+import { favouriteCountRoutes, fileRoutes, memberEditRoutes } from './routes/member-edit';
 import { accountRoutes } from './routes/account';
 import { costRoutes } from './routes/cost';
 import type { RouteOptions } from './routes/route-options';
@@ -52,11 +53,11 @@ export interface BuildOptions {
   csp?: CspSources;
 }
 
-/**
- * Route families, one Fastify plugin each. New families (session, dict, recruit, the
- * chat socket on `/webSocket/:userId`, ...) are added to this list.
- */
-const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [memberRoutes, dictRoutes, areaRoutes, sessionRoutes, payRoutes, recruitRoutes, resumeRoutes, noticeRoutes, chatRoutes, phoneRoutes, memberEditRoutes, favouriteCountRoutes, contractRoutes, accountRoutes, costRoutes, trialRoutes];
+/** Route families answered only in a session, one Fastify plugin each, in the one signed-in scope. */
+const signedInFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [memberRoutes, dictRoutes, areaRoutes, payRoutes, recruitRoutes, resumeRoutes, noticeRoutes, phoneRoutes, memberEditRoutes, favouriteCountRoutes, contractRoutes, accountRoutes, costRoutes, trialRoutes];
+
+/** Families open without a session: login, the pictures' addresses, and the chat socket (which checks its own). */
+const openFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [sessionRoutes, fileRoutes, chatRoutes];
 
 const avatarDir = join(dirname(fileURLToPath(import.meta.url)), 'assets', 'avatar');
 
@@ -136,7 +137,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // After the fault hooks, so a broken body is compressed like any other.
   await installCompression(app);
 
-  for (const family of routeFamilies) await app.register(family, { store });
+  await registerSignedIn(app, store, signedInFamilies);
+  for (const family of openFamilies) await app.register(family, { store });
   if (seedTokens) await app.register(seedTokenRoutes, { store });
   const mapService = options.mapService ?? readMapServiceSettings();
   await app.register(mapServiceRoutes, { settings: mapService, prefix: mapService.prefix });

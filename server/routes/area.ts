@@ -4,8 +4,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync } from 'fastify';
-import { memberOf } from '../infra/auth';
-import { fail, ok, unauthorized } from '../infra/envelope';
+import { fail, ok } from '../infra/envelope';
 import { cachedBody, sendCached } from '../infra/serving';
 import type { RouteOptions } from './route-options';
 
@@ -69,18 +68,16 @@ export function areaIndex(): AreaIndex {
   return shared;
 }
 
-export const areaRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
+export const areaRoutes: FastifyPluginAsync<RouteOptions> = async (app) => {
   const index = areaIndex();
   // The same for every member and every run: a repeat opening is answered 304 without the body.
   const all = cachedBody(ok(index.all));
 
   app.get('/system/area/listAll', async (request, reply) => {
-    if (!memberOf(store, request)) return unauthorized();
     return sendCached(request, reply, all);
   });
 
   app.get('/system/area/listArea', async (request) => {
-    if (!memberOf(store, request)) return unauthorized();
     const { pid } = request.query as Record<string, unknown>;
     if (typeof pid !== 'string' || !/^\d+$/.test(pid)) return fail('参数pid有误');
     // A city without districts, like any unknown parent, has no children: an empty level.

@@ -2,8 +2,7 @@
 // the wage prepayment order and party B's receiving account; and the signer lookup by phone.
 // The caller always comes from the token, and every change is checked against the state machine.
 import type { FastifyPluginAsync } from 'fastify';
-import { memberOf } from '../infra/auth';
-import { fail, ok, rows, unauthorized } from '../infra/envelope';
+import { fail, ok, rows } from '../infra/envelope';
 import { pageOf, wholeNumber } from '../infra/paging';
 import type { Store } from '../stores/store';
 import {
@@ -126,8 +125,7 @@ export const contractRoutes: FastifyPluginAsync<RouteOptions> = async (app, { st
   };
 
   app.get('/contract/contract/pageContracts', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const query = request.query as Record<string, unknown>;
     const type = wholeNumber(text(query.type));
     if (type === undefined || type < 0 || type > 4) return fail('列表类型有误');
@@ -136,8 +134,7 @@ export const contractRoutes: FastifyPluginAsync<RouteOptions> = async (app, { st
   });
 
   app.get('/contract/contract/getContractById', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const c = contractOf((request.query as Record<string, unknown>).id);
     // A non-party is answered like an unknown id.
     const side = c ? sideOf(c, me.userId) : undefined;
@@ -146,8 +143,7 @@ export const contractRoutes: FastifyPluginAsync<RouteOptions> = async (app, { st
   });
 
   app.post('/contract/contract/startContract', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     if (me.authStatus !== VERIFIED) return fail(NOT_VERIFIED);
     const body = isRecord(request.body) ? request.body : {};
     const days = {
@@ -207,8 +203,7 @@ export const contractRoutes: FastifyPluginAsync<RouteOptions> = async (app, { st
 
   // A signature picture is larger than the other bodies the server reads.
   app.post('/contract/contract/signContract', { bodyLimit: SIGN_IMAGE_MAX + 1024 }, async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const body = isRecord(request.body) ? request.body : {};
     const c = contractOf(body.id);
     const side = c ? sideOf(c, me.userId) : undefined;
@@ -223,8 +218,7 @@ export const contractRoutes: FastifyPluginAsync<RouteOptions> = async (app, { st
   });
 
   app.get('/contract/contract/toDeposit', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const query = request.query as Record<string, unknown>;
     const c = contractOf(query.contractId);
     if (!c || !sideOf(c, me.userId)) return fail('合同不存在');
@@ -254,8 +248,7 @@ export const contractRoutes: FastifyPluginAsync<RouteOptions> = async (app, { st
   });
 
   app.post('/contract/contract/confirm', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const body = isRecord(request.body) ? request.body : {};
     const c = contractOf(body.contractId);
     if (!c || !sideOf(c, me.userId)) return fail('合同不存在');
@@ -271,8 +264,7 @@ export const contractRoutes: FastifyPluginAsync<RouteOptions> = async (app, { st
   });
 
   app.get('/contract/contract/listContractPay', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const c = contractOf((request.query as Record<string, unknown>).contractId);
     if (!c || !sideOf(c, me.userId)) return fail('合同不存在');
     const list = c.payments.map((p) => ({ ...p, payTime: dateTimeText(p.payTime) }));
@@ -281,8 +273,6 @@ export const contractRoutes: FastifyPluginAsync<RouteOptions> = async (app, { st
 
   // The signer lookup: only what a counterpart may know of a member.
   app.get('/app/member/getMemberInfoByPhone', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
     const phone = text((request.query as Record<string, unknown>).phone);
     if (!PHONE.test(phone)) return fail('手机号有误');
     const found = [...store.members.values()].find((m) => m.phone === phone);

@@ -1,8 +1,7 @@
 // The points records of one month and their statistics, as the consumption screen reads them.
 import type { FastifyPluginAsync } from 'fastify';
-import { memberOf } from '../infra/auth';
 import { COST_INCOME, type CostEntry } from '../stores/cost-records';
-import { fail, rows, unauthorized } from '../infra/envelope';
+import { fail, rows } from '../infra/envelope';
 import { pageOf, wholeNumber } from '../infra/paging';
 import type { Store } from '../stores/store';
 import { dateTimeText } from '../lib/dates';
@@ -21,8 +20,7 @@ function monthOf(store: Store, userId: number, q: Query): CostEntry[] | undefine
 
 export const costRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
   app.get('/app/member/getCostRecords', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const q = request.query as Query;
     const entries = monthOf(store, me.userId, q);
     if (!entries) return fail('年月有误');
@@ -32,8 +30,7 @@ export const costRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store 
 
   // Read at the top level: `costNum` the month's records, `total` the points spent.
   app.get('/app/member/costRecordsStatistics', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const entries = monthOf(store, me.userId, request.query as Query);
     if (!entries) return fail('年月有误');
     const spent = entries.filter((e) => e.costType !== COST_INCOME).reduce((n, e) => n + e.costNum, 0);

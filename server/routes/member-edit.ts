@@ -1,8 +1,7 @@
 // The file store, the ID-card reading, the identity check, the one-field member edit and the
 // favourites count of the member centre.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { memberOf } from '../infra/auth';
-import { fail, ok, unauthorized } from '../infra/envelope';
+import { fail, ok } from '../infra/envelope';
 import { isChineseName, isIdCardNumber, isSampleCard, SAMPLE_ID_CARD } from '../lib/id-card';
 import { boundaryOf, fileParts, imageTypeOf, type FilePart } from '../infra/multipart';
 import { KIND_RECRUIT, KIND_RESUME, type RecordKind } from '../stores/board';
@@ -88,29 +87,14 @@ export const memberEditRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
   });
 
   app.post('/resource/oss/upload', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const picture = pictureOf(request);
     if (typeof picture === 'string') return fail(picture);
     const stored = store.uploads.put(me.userId, picture.type, picture.part.data, (name) => pictureInUse(me, name));
     return ok({ url: `${app.publicOrigin}${FILE_PATH}${stored.name}`, fileName: picture.part.fileName }, '上传成功');
   });
 
-  // Picture addresses are unguessable and open without a session, so an <img> shows them at once.
-  app.get('/resource/oss/file/:name', async (request, reply) => {
-    const { name } = request.params as { name: string };
-    const picture = store.uploads.get(name);
-    if (!picture) return reply.code(404).send(fail('文件不存在', 404));
-    return reply
-      .header('Content-Type', picture.contentType)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'private, max-age=86400')
-      .send(picture.data);
-  });
-
   app.post('/app/member/ocr', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
     const picture = pictureOf(request);
     if (typeof picture === 'string') return fail(picture);
     if (!isSampleCard(picture.part.data)) return ok({ face: {} }, '未识别到身份证信息');
@@ -118,8 +102,7 @@ export const memberEditRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
   });
 
   app.post('/app/member/identity', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     // A verified identity is changed by the operator only, never by verifying again.
     if (me.authStatus === RESP_VERIFIED) return fail('您已实名认证，如需更改请联系管理员');
     const query = request.query as Record<string, unknown>;
@@ -142,8 +125,7 @@ export const memberEditRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
   });
 
   app.post('/app/member/editMemberInfo', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const edit = readEdit(request.body);
     if (typeof edit === 'string') return fail(edit);
     if (edit.key === 'nickName') {
@@ -157,11 +139,25 @@ export const memberEditRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
   });
 };
 
+/** The file store's pictures, outside the signed-in scope. */
+export const fileRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
+  // Picture addresses are unguessable and open without a session, so an <img> shows them at once.
+  app.get('/resource/oss/file/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const picture = store.uploads.get(name);
+    if (!picture) return reply.code(404).send(fail('文件不存在', 404));
+    return reply
+      .header('Content-Type', picture.contentType)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, max-age=86400')
+      .send(picture.data);
+  });
+};
+
 /** The member centre's favourites count, read at the top level: `total` beside the envelope. */
 export const favouriteCountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
   app.get('/cl/recruit/queryTotal', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const count = (kind: RecordKind): number =>
       [...store.board.favouritesOf(kind, me.userId).keys()].filter((id) => store.board.records(kind).has(id)).length;
     return { ...ok(), total: count(KIND_RECRUIT) + count(KIND_RESUME) };

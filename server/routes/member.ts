@@ -1,20 +1,17 @@
 // Member reads: the caller from its token, and another member by id.
 import type { FastifyPluginAsync } from 'fastify';
 import { memberInfo, publicMemberInfo } from '../lib/members';
-import { memberOf } from '../infra/auth';
-import { fail, ok, unauthorized } from '../infra/envelope';
+import { fail, ok } from '../infra/envelope';
 import type { RouteOptions } from './route-options';
 
 export const memberRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
   app.get('/app/member/getMemberInfo', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     return ok(memberInfo(request, me));
   });
 
   app.get('/app/member/getMemberInfoById', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const { userId } = request.query as Record<string, unknown>;
     const id = typeof userId === 'string' && /^\d+$/.test(userId) ? Number(userId) : NaN;
     const other = store.members.get(id);

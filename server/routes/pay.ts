@@ -1,9 +1,8 @@
 // Charge orders of the member centre, the WeChat Pay signature, and (a development aid) the paid
 // notice a simulated provider sends, as a real one notifies the merchant's server.
 import type { FastifyPluginAsync } from 'fastify';
-import { memberOf } from '../infra/auth';
 import { COST_INCOME } from '../stores/cost-records';
-import { fail, ok, unauthorized } from '../infra/envelope';
+import { fail, ok } from '../infra/envelope';
 import { readPayType, type PaidNoticeResult } from '../stores/orders';
 import type { Store } from '../stores/store';
 import type { RouteOptions } from './route-options';
@@ -54,8 +53,7 @@ const NONCE = /^[A-Za-z0-9]{1,32}$/;
 
 export const payRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
   app.get('/app/member/toCharge', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const query = request.query as Record<string, unknown>;
     const type = text(query.type);
     const charge = /^\d+$/.test(type) ? CHARGES[Number(type)] : undefined;
@@ -74,8 +72,7 @@ export const payRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }
   });
 
   app.get('/app/member/getPaySign', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const query = request.query as Record<string, unknown>;
     const values = {
       payType: readPayType(query.payType),

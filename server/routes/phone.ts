@@ -2,9 +2,8 @@
 // membership (costType 1) and is remembered, so the record's lists and detail answer the full
 // number to that member from then on. The caller always comes from the token.
 import type { FastifyPluginAsync } from 'fastify';
-import { memberOf } from '../infra/auth';
 import { COST_PHONE_UNLOCK } from '../stores/cost-records';
-import { fail, ok, rows, unauthorized } from '../infra/envelope';
+import { fail, ok, rows } from '../infra/envelope';
 import { pageOf, wholeNumber } from '../infra/paging';
 import { KIND_RECRUIT, KIND_RESUME } from '../stores/board';
 import type { BoardRecord, RecordKind } from '../stores/board';
@@ -47,8 +46,7 @@ function callRow(store: Store, entry: CallRecordEntry): Record<string, unknown> 
 
 export const phoneRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
   app.get('/app/member/getPhoneNum', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const q = request.query as Query;
     const kind = readKind(q.type);
     if (kind === undefined) return fail('信息类型有误');
@@ -72,8 +70,7 @@ export const phoneRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store
   });
 
   app.post('/CallHistory/add', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const body = (request.body ?? {}) as Query;
     const kind = readKind(body.types);
     if (kind === undefined) return fail('信息类型有误');
@@ -94,8 +91,7 @@ export const phoneRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store
   });
 
   app.get('/CallHistory/list', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const q = request.query as Query;
     const mine = store.calls.filter((c) => c.userId === me.userId).reverse();
     return rows(
@@ -106,8 +102,7 @@ export const phoneRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store
 
   // Read at the top level by the member centre: `total` beside the envelope.
   app.get('/CallHistory/total', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     return { ...ok(), total: store.calls.filter((c) => c.userId === me.userId).length };
   });
 };

@@ -2,8 +2,7 @@
 // detail, favourite state and toggles, create, update, delete, refresh and the urgent order.
 // The caller always comes from the token; every change is checked against the record's owner.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { memberOf } from '../infra/auth';
-import { fail, ok, rows, unauthorized } from '../infra/envelope';
+import { fail, ok, rows } from '../infra/envelope';
 import { overLongField } from '../infra/limits';
 import { CAP_REFUSAL, MAX_KEPT_PER_MEMBER, OVER_BUDGET, withinBudget } from '../infra/caps';
 import { pageOf, wholeNumber as readWholeNumber } from '../infra/paging';
@@ -220,8 +219,7 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
     };
 
     app.get(`${family.path}/appList`, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
+      const viewer = request.member;
       const q = request.query as Query;
       const posts = readIdList(q.post);
       const point = readPoint(first(q.location));
@@ -255,16 +253,14 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
     });
 
     app.get(`${family.path}/extra`, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
+      const viewer = request.member;
       const id = wholeNumber((request.query as Query).id);
       if (id === undefined || !records.has(id)) return fail('信息不存在');
       return ok({ clState: store.board.isFavourite(family.kind, viewer.userId, id) ? 1 : 0 });
     });
 
     app.put(`${family.path}/refresh`, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
+      const viewer = request.member;
       const record = owned(viewer, wholeNumber((request.query as Query).id));
       if (typeof record === 'string') return fail(record);
       const refused = refreshRecord(record, Date.now());
@@ -272,8 +268,7 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
     });
 
     app.get(`${family.path}/urgent`, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
+      const viewer = request.member;
       const q = request.query as Query;
       const record = owned(viewer, wholeNumber(q.id));
       if (typeof record === 'string') return fail(record);
@@ -293,8 +288,7 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
     });
 
     app.get(`${family.path}/:id`, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
+      const viewer = request.member;
       const id = wholeNumber((request.params as Query).id);
       const record = id === undefined ? undefined : records.get(id);
       if (!record) return fail('信息不存在');
@@ -302,8 +296,7 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
     });
 
     app.post(family.path, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
+      const viewer = request.member;
       const body = (request.body ?? {}) as Query;
       const refused = overLong(body);
       if (refused !== undefined) return fail(refused);
@@ -327,8 +320,7 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
 
     // A PUT merges: the fields it carries replace the stored ones, the rest stay.
     app.put(family.path, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
+      const viewer = request.member;
       const body = (request.body ?? {}) as Query;
       const record = owned(viewer, wholeNumber(body.id));
       if (typeof record === 'string') return fail(record);
@@ -347,8 +339,7 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
 
     // Several ids joined by ","; nothing is deleted unless the caller owns every one.
     app.delete(`${family.path}/:ids`, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
+      const viewer = request.member;
       const ids = readIdList((request.params as Query).ids);
       if (ids.length === 0) return fail('信息不存在');
       for (const id of ids) {
@@ -360,8 +351,7 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
     });
 
     app.post(`${family.favouritePath}/add`, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
+      const viewer = request.member;
       const id = wholeNumber(((request.body ?? {}) as Query)[family.favouriteKey]);
       if (id === undefined || !records.has(id)) return fail('信息不存在');
       const mine = store.board.favouritesOf(family.kind, viewer.userId);
@@ -370,8 +360,7 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
     });
 
     app.delete(`${family.favouritePath}/delete`, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
+      const viewer = request.member;
       const id = wholeNumber((request.query as Query)[family.favouriteKey]);
       if (id === undefined) return fail('信息不存在');
       store.board.favouritesOf(family.kind, viewer.userId).delete(id);
@@ -380,8 +369,7 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
 
     // The caller's favourites of this kind, the newest favourite first; records gone since are left out.
     app.get(`${family.favouritePath}/list`, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
+      const viewer = request.member;
       const listed = [...store.board.favouritesOf(family.kind, viewer.userId)]
         .sort(([idA, atA], [idB, atB]) => atB - atA || idB - idA)
         .map(([id]) => records.get(id))

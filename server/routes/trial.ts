@@ -1,8 +1,7 @@
 // The trial family under /contract/try: creation by the boss, the worker's answer, the boss's
 // payment order and the arrival. Each step only for its side, only in the state it belongs to.
 import type { FastifyPluginAsync } from 'fastify';
-import { memberOf } from '../infra/auth';
-import { fail, ok, rows, unauthorized } from '../infra/envelope';
+import { fail, ok, rows } from '../infra/envelope';
 import { overLongField } from '../infra/limits';
 import { pageOf, wholeNumber } from '../infra/paging';
 import type { TrialRecord } from '../stores/trials';
@@ -47,8 +46,7 @@ export const trialRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store
   });
 
   app.post('/contract/try', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const body = isRecord(request.body) ? request.body : {};
     const overLong = overLongField(body, ['workContent'], LIMITS);
     if (overLong) return fail(overLong);
@@ -83,8 +81,7 @@ export const trialRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store
   });
 
   app.get('/contract/try/appList', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const query = request.query as Record<string, unknown>;
     const type = wholeNumber(text(query.type));
     if (type !== 0 && type !== 1) return fail('列表类型有误');
@@ -96,8 +93,7 @@ export const trialRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store
   });
 
   app.post('/contract/try/confirmTry', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const body = isRecord(request.body) ? request.body : {};
     const t = trialOf(body.tryId);
     if (!t || (t.worker !== me.userId && t.boss !== me.userId)) return fail('试干不存在');
@@ -119,8 +115,7 @@ export const trialRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store
   });
 
   app.get('/contract/try/toPay', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const query = request.query as Record<string, unknown>;
     const t = trialOf(query.tryId);
     if (!t || (t.worker !== me.userId && t.boss !== me.userId)) return fail('试干不存在');
@@ -145,8 +140,7 @@ export const trialRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store
   });
 
   app.post('/contract/try/workerArrive', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     const body = isRecord(request.body) ? request.body : {};
     const t = trialOf(body.tryId);
     if (!t || (t.worker !== me.userId && t.boss !== me.userId)) return fail('试干不存在');

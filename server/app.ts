@@ -4,13 +4,14 @@ import type { Socket } from 'node:net';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { contentSecurityPolicy } from './infra/csp';
 import type { CspSources } from './infra/csp';
 import { fail } from './infra/envelope';
 import { registerSignedIn } from './infra/signed-in';
+import { ajvOptions, refusalOf } from './infra/schema';
 import { sessionOf } from './infra/auth';
 import { installFaults } from './infra/faults';
 import { FRAME_HARD_LIMIT_BYTES, limitOptions } from './infra/limits';
@@ -99,6 +100,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const app = Fastify({
     logger: false,
     ...limitOptions,
+    ajv: ajvOptions,
     clientErrorHandler: clientError,
     // A path the router cannot take (bad encoding, a parameter past its limit) is answered in the envelope too.
     frameworkErrors: (error, _request, reply) => {
@@ -121,7 +123,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   // Every refused or failed request is answered in the envelope with code 500 and a reason; the
   // HTTP status says what happened.
-  app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, _request, reply) => {
+  app.setErrorHandler((error: FastifyError & { validation?: unknown }, request, reply) => {
+    // A value the route's schema refuses is answered as the route itself refuses it.
+    if (error.validation) return reply.code(200).send(fail(refusalOf(error, request)));
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     void reply.code(status).send(fail(status < 500 ? refusal(error) : '服务器内部错误'));
   });

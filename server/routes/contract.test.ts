@@ -214,3 +214,25 @@ describe('signature size', () => {
     expect((await sign(app, boss, id, big)).code).toBe(200);
   });
 });
+
+describe('the request schemas', () => {
+  it.each([
+    ['a work content that is no text', { workContent: null }, '请填写工作内容'],
+    ['a work content past 20 characters', { workContent: '刷'.repeat(21) }, 'workContent过长，最多20个字'],
+    ['receivers that are no list', { receivers: '131' }, '请至少选择一名签约人'],
+    ['a receiver that is no id', { receivers: [{}] }, '请至少选择一名签约人'],
+    ['a date that is no text', { startDate: [] }, '日期有误'],
+  ])('refuses %s in the words of the route', async (_case, over, msg) => {
+    const { app, boss } = await start();
+    expect(await post(app, boss, '/contract/contract/startContract', terms(over))).toEqual({ code: 500, msg });
+  });
+
+  it('takes ids and numbers as text or as numbers, as the screens send them', async () => {
+    const { app, boss } = await start();
+    const asText = terms({ receivers: ['131'], promoterType: '0', salary: 300 });
+    expect((await post(app, boss, '/contract/contract/startContract', asText)).code).toBe(200);
+    expect((await post(app, boss, '/contract/contract/signContract', { id: 'x', signImage: 5 })).msg).toBe('签名图片有误');
+    const body = (await app.inject({ method: 'POST', url: '/contract/contract/signContract', headers: { ...auth(boss), 'content-type': 'application/json' }, payload: '[1]' })).json();
+    expect(body).toEqual({ code: 500, msg: '合同不存在' });
+  });
+});

@@ -1,7 +1,7 @@
 // Contracts between a boss (party A) and a worker (party B), and the rules every change follows:
 // only a party signs, once, while verified and before the deadline; only party A of a fully
 // signed contract prepays the wage; only party B confirms the receiving account of a deposit.
-import { DAY_MS, dayOf } from '../lib/dates';
+import { chinaDay, DAY_MS, dayOf } from '../lib/dates';
 import type { Member } from './member-record';
 
 export interface ContractPayment {
@@ -47,6 +47,11 @@ export interface ContractRecord {
 }
 
 export type Side = 'A' | 'B';
+
+const VERIFIED = '0000';
+/** A signature picture: a PNG or JPEG data URL of at most about 1 MB. */
+export const SIGN_IMAGE_MAX = 1_400_000;
+const SIGN_IMAGE = /^data:image\/(?:png|jpeg);base64,[A-Za-z0-9+/]+=*$/;
 
 /** Who signed as a party: written when that party signs and never changed after. */
 export interface SignedParty {
@@ -145,11 +150,46 @@ export class ContractStore {
     return this.byId.get(id);
   }
 
-  /** A party's hand signature, keeping who signed: their real name, ID number and phone of this moment. */
-  sign(c: ContractRecord, side: Side, signer: Member, image: string, date: string): void {
+  /**
+   * A party's hand signature, once, while verified and before the deadline; it keeps who signed:
+   * their real name, ID number and phone of this moment. Answers the refusal, or undefined once signed.
+   */
+  sign(c: ContractRecord, side: Side, signer: Member, image: string): string | undefined {
+    if (signer.authStatus !== VERIFIED) return '请先实名认证';
+    if (signedBy(c, side)) return '您已签署该合同';
+    if (isExpired(c, this.now())) return '合同已过期';
+    if (image.length > SIGN_IMAGE_MAX || !SIGN_IMAGE.test(image)) return '签名图片有误';
     const signed: SignedParty = { realName: signer.realName, idCard: signer.idCard, phone: signer.phone };
+    const date = chinaDay(this.now());
     if (side === 'A') Object.assign(c, { partyASignState: 1, partyASign: image, partyASignDate: date, partyASigned: signed });
     else Object.assign(c, { partyBSignState: 1, partyBSign: image, partyBSignDate: date, partyBSigned: signed });
+    return undefined;
+  }
+
+  /** Why `side` may not prepay the wage now; undefined when party A of a fully signed contract may. */
+  depositRefusal(c: ContractRecord, side: Side): string | undefined {
+    if (side !== 'A') return '仅甲方可预支付工资';
+    if (!fullySigned(c)) return '合同尚未签署完成';
+    if (c.depositState !== 0) return '工资已托管';
+    if (!payable(depositCents(c))) return '工资总额超出支付限额';
+    return undefined;
+  }
+
+  /** The paid prepayment moves the contract to 已托管 once; false when it no longer awaits one. */
+  deposited(c: ContractRecord, payment: Omit<ContractPayment, 'contractId' | 'payTime'>): boolean {
+    if (c.depositState !== 0) return false;
+    c.depositState = 1;
+    c.payments.push({ ...payment, contractId: c.id, payTime: this.now() });
+    return true;
+  }
+
+  /** Party B names the account the held wage goes to (已确认). Answers the refusal, or undefined once done. */
+  confirmAccount(c: ContractRecord, side: Side, account: string, holder: string): string | undefined {
+    if (side !== 'B') return '仅乙方可确认收款账户';
+    if (c.depositState !== 1) return '工资尚未托管';
+    if (account === '' || holder === '') return '请检查收款信息是否正确';
+    Object.assign(c, { depositState: 2, alipayAccount: account, alipayRealName: holder });
+    return undefined;
   }
 
   /** How many contracts the member created. */

@@ -18,7 +18,7 @@ function refusalKeyword(ajv: { addKeyword(definition: { keyword: string; schemaT
 
 /** Fastify's `ajv` option: no silent type changes, failures carrying the schema that failed. */
 export const ajvOptions: FastifyServerOptions['ajv'] = {
-  customOptions: { coerceTypes: false, verbose: true, allErrors: false, allowUnionTypes: true },
+  customOptions: { coerceTypes: false, verbose: true, allErrors: false, allowUnionTypes: true, strictTypes: false },
   plugins: [refusalKeyword as unknown as AjvPlugin],
 };
 

@@ -3,7 +3,8 @@
 // The caller always comes from the token; every change is checked against the record's owner.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, ok, rows } from '../infra/envelope';
-import { overLongField } from '../infra/limits';
+import { overLongField, TEXT_LIMIT, tooLong } from '../infra/limits';
+import { object, paging, REFUSAL } from '../infra/schema';
 import { CAP_REFUSAL, MAX_KEPT_PER_MEMBER, OVER_BUDGET, withinBudget } from '../infra/caps';
 import { pageOf, wholeNumber as readWholeNumber } from '../infra/paging';
 import type { BoardDetail, BoardRecord, RecordKind } from '../stores/board';
@@ -66,6 +67,20 @@ export function readIdList(value: unknown): number[] {
 }
 
 export const NO_POSITION = '定位未知，无法搜索附近';
+const NOT_FOUND = '信息不存在';
+const NO_WORK_TYPE = '请选择工种';
+
+/** The query keys a list reads. */
+const LIST_KEYS = ['post', 'location', 'distance', 'createBy', 'orderByColumn', 'isAsc', 'area', 'keywords', 'status'] as const;
+
+/** An id or number as text, a number, or a list of one (as a query's repeated key, or a body's list). */
+const idLike = (refusal?: string) => ({ type: ['string', 'number', 'array'], ...(refusal ? { [REFUSAL]: refusal } : {}) });
+
+/** A text field's length, as a person counts it; values of other types are left to the handler, which ignores them. */
+function textLimit(key: string, limits: Readonly<Record<string, number>> = {}) {
+  const max = limits[key] ?? TEXT_LIMIT;
+  return { maxLength: max, [REFUSAL]: tooLong(key, max) };
+}
 
 // ---- refresh rule ---------------------------------------------------------------------------
 
@@ -218,9 +233,19 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       return undefined;
     };
 
-    app.get(`${family.path}/appList`, async (request) => {
+    // Every query value of a list is read leniently (text or repeated keys): its schema refuses nothing the app sends.
+    const listQuery = { querystring: object({ ...Object.fromEntries(LIST_KEYS.map((k) => [k, idLike()])), ...paging }, '参数有误') };
+    const idQuery = (key: string, extra: Record<string, Record<string, unknown>> = {}) => ({ querystring: object({ [key]: idLike(NOT_FOUND), ...extra }, NOT_FOUND) });
+    const fieldSchemas = Object.fromEntries(family.textFields.map((k) => [k, textLimit(k, family.fieldLimits)]));
+    const details = {
+      type: 'array',
+      items: object({ ...Object.fromEntries(family.detailFields.map((k) => [k, textLimit(k, family.fieldLimits)])), post: idLike(NO_WORK_TYPE) }, NO_WORK_TYPE),
+      [REFUSAL]: NO_WORK_TYPE,
+    };
+
+    app.get<{ Querystring: Query }>(`${family.path}/appList`, { schema: listQuery }, async (request) => {
       const viewer = request.member;
-      const q = request.query as Query;
+      const q = request.query;
       const posts = readIdList(q.post);
       const point = readPoint(first(q.location));
       // A nearby search needs a position: without one it is refused, never answered with every record.
@@ -252,24 +277,24 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       return page ? rows(page, found.length) : fail(OVER_BUDGET);
     });
 
-    app.get(`${family.path}/extra`, async (request) => {
+    app.get<{ Querystring: Query }>(`${family.path}/extra`, { schema: idQuery('id') }, async (request) => {
       const viewer = request.member;
-      const id = wholeNumber((request.query as Query).id);
-      if (id === undefined || !records.has(id)) return fail('信息不存在');
+      const id = wholeNumber(request.query.id);
+      if (id === undefined || !records.has(id)) return fail(NOT_FOUND);
       return ok({ clState: store.board.isFavourite(family.kind, viewer.userId, id) ? 1 : 0 });
     });
 
-    app.put(`${family.path}/refresh`, async (request) => {
+    app.put<{ Querystring: Query }>(`${family.path}/refresh`, { schema: idQuery('id') }, async (request) => {
       const viewer = request.member;
-      const record = owned(viewer, wholeNumber((request.query as Query).id));
+      const record = owned(viewer, wholeNumber(request.query.id));
       if (typeof record === 'string') return fail(record);
       const refused = refreshRecord(record, Date.now());
       return refused === undefined ? ok(undefined, '刷新成功') : fail(refused);
     });
 
-    app.get(`${family.path}/urgent`, async (request) => {
+    app.get<{ Querystring: Query }>(`${family.path}/urgent`, { schema: idQuery('id', { payType: idLike('不支持的支付方式') }) }, async (request) => {
       const viewer = request.member;
-      const q = request.query as Query;
+      const q = request.query;
       const record = owned(viewer, wholeNumber(q.id));
       if (typeof record === 'string') return fail(record);
       const payType = wholeNumber(q.payType);
@@ -287,17 +312,17 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       return ok({ prepayId: order.prepayId });
     });
 
-    app.get(`${family.path}/:id`, async (request) => {
+    app.get<{ Params: { id: string } }>(`${family.path}/:id`, { schema: { params: object({ id: { type: 'string' } }, NOT_FOUND) } }, async (request) => {
       const viewer = request.member;
-      const id = wholeNumber((request.params as Query).id);
+      const id = wholeNumber(request.params.id);
       const record = id === undefined ? undefined : records.get(id);
       if (!record) return fail('信息不存在');
       return ok(answer(request, viewer, { record }));
     });
 
-    app.post(family.path, async (request) => {
+    app.post<{ Body: Query }>(family.path, { schema: { body: object({ ...fieldSchemas, details }, NO_WORK_TYPE) } }, async (request) => {
       const viewer = request.member;
-      const body = (request.body ?? {}) as Query;
+      const body = request.body;
       const refused = overLong(body);
       if (refused !== undefined) return fail(refused);
       const details = readDetails(body.details);
@@ -319,9 +344,9 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
     });
 
     // A PUT merges: the fields it carries replace the stored ones, the rest stay.
-    app.put(family.path, async (request) => {
+    app.put<{ Body: Query }>(family.path, { schema: { body: object({ id: idLike(NOT_FOUND), ...fieldSchemas, details }, NOT_FOUND) } }, async (request) => {
       const viewer = request.member;
-      const body = (request.body ?? {}) as Query;
+      const body = request.body;
       const record = owned(viewer, wholeNumber(body.id));
       if (typeof record === 'string') return fail(record);
       const refused = overLong(body);
@@ -338,9 +363,9 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
     });
 
     // Several ids joined by ","; nothing is deleted unless the caller owns every one.
-    app.delete(`${family.path}/:ids`, async (request) => {
+    app.delete<{ Params: { ids: string } }>(`${family.path}/:ids`, { schema: { params: object({ ids: { type: 'string' } }, NOT_FOUND) } }, async (request) => {
       const viewer = request.member;
-      const ids = readIdList((request.params as Query).ids);
+      const ids = readIdList(request.params.ids);
       if (ids.length === 0) return fail('信息不存在');
       for (const id of ids) {
         const record = owned(viewer, id);
@@ -350,31 +375,32 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       return ok(undefined, '删除成功');
     });
 
-    app.post(`${family.favouritePath}/add`, async (request) => {
+    const favouriteBody = { body: object({ [family.favouriteKey]: idLike(NOT_FOUND) }, NOT_FOUND) };
+    app.post<{ Body: Query }>(`${family.favouritePath}/add`, { schema: favouriteBody }, async (request) => {
       const viewer = request.member;
-      const id = wholeNumber(((request.body ?? {}) as Query)[family.favouriteKey]);
+      const id = wholeNumber(request.body[family.favouriteKey]);
       if (id === undefined || !records.has(id)) return fail('信息不存在');
       const mine = store.board.favouritesOf(family.kind, viewer.userId);
       if (!mine.has(id)) mine.set(id, Date.now());
       return ok(undefined, '收藏成功');
     });
 
-    app.delete(`${family.favouritePath}/delete`, async (request) => {
+    app.delete<{ Querystring: Query }>(`${family.favouritePath}/delete`, { schema: idQuery(family.favouriteKey) }, async (request) => {
       const viewer = request.member;
-      const id = wholeNumber((request.query as Query)[family.favouriteKey]);
+      const id = wholeNumber(request.query[family.favouriteKey]);
       if (id === undefined) return fail('信息不存在');
       store.board.favouritesOf(family.kind, viewer.userId).delete(id);
       return ok(undefined, '取消收藏成功');
     });
 
     // The caller's favourites of this kind, the newest favourite first; records gone since are left out.
-    app.get(`${family.favouritePath}/list`, async (request) => {
+    app.get<{ Querystring: Query }>(`${family.favouritePath}/list`, { schema: { querystring: object(paging, '参数有误') } }, async (request) => {
       const viewer = request.member;
       const listed = [...store.board.favouritesOf(family.kind, viewer.userId)]
         .sort(([idA, atA], [idB, atB]) => atB - atA || idB - idA)
         .map(([id]) => records.get(id))
         .filter((record): record is BoardRecord => record !== undefined);
-      const page = withinBudget(pageOf(listed, request.query as Query), (record) => answer(request, viewer, { record }));
+      const page = withinBudget(pageOf(listed, request.query), (record) => answer(request, viewer, { record }));
       return page ? rows(page, listed.length) : fail(OVER_BUDGET);
     });
   };

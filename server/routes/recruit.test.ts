@@ -243,3 +243,28 @@ describe('lists that depend on who and where the caller is', () => {
     expect(asked.rows?.every((r) => r.createBy === 3 && r.phone === '13900000003')).toBe(true);
   });
 });
+
+describe('the request schemas of a record family', () => {
+  const send = async (a: FastifyInstance, s: Session, method: 'POST' | 'PUT', payload: unknown) =>
+    (await a.inject({ method, url: '/recruit/recruit', headers: { ...auth(s), 'content-type': 'application/json' }, payload: JSON.stringify(payload) })).json();
+
+  it.each([
+    ['details that are no list', 'POST', { details: '302' }, '请选择工种'],
+    ['a detail that is no object', 'POST', { details: [302] }, '请选择工种'],
+    ['a term past its length', 'POST', { details: [{ post: 302, salary: '9'.repeat(1001) }] }, 'salary过长，最多1000个字'],
+    ['a body that is no object', 'POST', [1], '请选择工种'],
+    ['an update without an id', 'PUT', { details: [{ post: 302 }] }, '信息不存在'],
+  ] as const)('refuses %s in the words of the route', async (_case, method, payload, msg) => {
+    const { app, session: s } = await startServer();
+    expect(await send(app, s(3), method, payload)).toEqual({ code: 500, msg });
+  });
+
+  it('takes values of the types the screens send: ids as text, lists of one, numbers for texts', async () => {
+    const { app, store, session: s } = await startServer();
+    expect((await send(app, s(3), 'POST', { details: [{ post: '302', salary: 300 }], phone: 13900000003 })).code).toBe(200);
+    const id = recordsOf(store, KIND_RECRUIT)[0]!.id;
+    const add = await app.inject({ method: 'POST', url: '/cl/recruit/add', headers: auth(s(1)), payload: { recruitId: [String(id)] } });
+    expect(add.json().code).toBe(200);
+    expect((await list(app, s(1), 'post=302&post=699&pageNum=1&pageSize=5')).code).toBe(200);
+  });
+});

@@ -44,6 +44,17 @@ export function object(properties: Readonly<Record<string, Schema>>, refusal: st
 /** `pageNum` and `pageSize`: read leniently by the pager, so any text passes. */
 export const paging = { pageNum: queryValue(), pageSize: queryValue() };
 
+/** A query value as Fastify's parser gives it. */
+export type QueryValue = string | string[];
+/** A body value that is text or a number. */
+export type TextOrNumber = string | number;
+export type PagingQuery = { pageNum?: QueryValue; pageSize?: QueryValue };
+
+/** A query of the given keys, each text or repeated: a schema that refuses nothing a query can carry. */
+export function lenientQuery(keys: readonly string[], withPaging = false): Schema {
+  return object({ ...Object.fromEntries(keys.map((k) => [k, queryValue()])), ...(withPaging ? paging : {}) }, '参数有误');
+}
+
 interface AjvError {
   keyword: string;
   params?: Record<string, unknown>;

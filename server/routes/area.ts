@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../infra/envelope';
 import { cachedBody, sendCached } from '../infra/serving';
+import { object, queryValue, type QueryValue } from '../infra/schema';
 import type { RouteOptions } from './route-options';
 
 const areaFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'static', 'data', 'area.json');
@@ -77,9 +78,10 @@ export const areaRoutes: FastifyPluginAsync<RouteOptions> = async (app) => {
     return sendCached(request, reply, all);
   });
 
-  app.get('/system/area/listArea', async (request) => {
-    const { pid } = request.query as Record<string, unknown>;
-    if (typeof pid !== 'string' || !/^\d+$/.test(pid)) return fail('参数pid有误');
+  const BAD_PID = '参数pid有误';
+  app.get<{ Querystring: { pid?: QueryValue } }>('/system/area/listArea', { schema: { querystring: object({ pid: queryValue(BAD_PID) }, BAD_PID) } }, async (request) => {
+    const { pid } = request.query;
+    if (typeof pid !== 'string' || !/^\d+$/.test(pid)) return fail(BAD_PID);
     // A city without districts, like any unknown parent, has no children: an empty level.
     return ok(index.byPid.get(Number(pid)) ?? []);
   });

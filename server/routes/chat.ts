@@ -6,6 +6,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { RawData } from 'ws';
 import { credentials, sessionOf } from '../infra/auth';
 import { FRAME_LIMIT_BYTES } from '../infra/limits';
+import { lenientQuery, object } from '../infra/schema';
 import { CLOSE_POLICY, CLOSE_SESSION_ENDED, readFrame } from '../lib/chat-frames';
 import type { RouteOptions } from './route-options';
 
@@ -21,6 +22,7 @@ export const chatRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store 
     '/webSocket/:userId',
     {
       websocket: true,
+      schema: { params: object({ userId: { type: 'string' } }, '无权连接'), querystring: lenientQuery(['Authorization', 'clientid']) },
       // Refused before the upgrade: the app sees a connection that could not be made.
       preValidation: async (request, reply) => {
         const session = sessionOf(store, request, true);

@@ -5,12 +5,13 @@ import { mapPlaces } from '../seeds/map-places';
 import type { MapPlace } from '../seeds/map-places';
 import type { MapServiceSettings } from '../infra/settings';
 import { distanceMetres, readPoint } from '../lib/geo';
+import { lenientQuery, type QueryValue } from '../infra/schema';
 
 export interface MapServiceOptions {
   settings: MapServiceSettings;
 }
 
-type Query = Record<string, unknown>;
+type Query = Record<string, QueryValue | undefined>;
 
 /** Farther than this from every place counts as outside the covered city. */
 const COVERED_METRES = 50_000;
@@ -50,8 +51,9 @@ export const mapServiceRoutes: FastifyPluginAsync<MapServiceOptions> = async (ap
     return undefined;
   });
 
-  app.get('/v3/geocode/regeo', async (request) => {
-    const at = readPoint(value(request.query as Query, 'location'));
+  // Its answers are the map service's own, never the envelope: every query passes its schema.
+  app.get<{ Querystring: Query }>('/v3/geocode/regeo', { schema: { querystring: lenientQuery(['key', 'location']) } }, async (request) => {
+    const at = readPoint(value(request.query, 'location'));
     if (!at) return refused('位置参数有误', '20000');
     const hit = nearest(places, at)[0];
     if (!hit || hit.distance > COVERED_METRES) {
@@ -66,8 +68,8 @@ export const mapServiceRoutes: FastifyPluginAsync<MapServiceOptions> = async (ap
     });
   });
 
-  app.get('/v5/place/around', async (request) => {
-    const q = request.query as Query;
+  app.get<{ Querystring: Query }>('/v5/place/around', { schema: { querystring: lenientQuery(['key', 'location', 'radius']) } }, async (request) => {
+    const q = request.query;
     const at = readPoint(value(q, 'location'));
     if (!at) return refused('位置参数有误', '20000');
     const radius = Number(value(q, 'radius')) || DEFAULT_RADIUS;
@@ -78,8 +80,8 @@ export const mapServiceRoutes: FastifyPluginAsync<MapServiceOptions> = async (ap
     return success({ count: String(pois.length), pois });
   });
 
-  app.get('/v5/place/text', async (request) => {
-    const q = request.query as Query;
+  app.get<{ Querystring: Query }>('/v5/place/text', { schema: { querystring: lenientQuery(['key', 'keywords', 'region']) } }, async (request) => {
+    const q = request.query;
     const keywords = value(q, 'keywords');
     if (keywords === '') return refused('缺少关键字', '20000');
     const region = value(q, 'region');

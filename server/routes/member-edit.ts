@@ -8,6 +8,7 @@ import { KIND_RECRUIT, KIND_RESUME, type RecordKind } from '../stores/board';
 import { boundedText } from '../infra/limits';
 import { MAX_UPLOAD_BYTES } from '../stores/uploads';
 import type { Member, Store } from '../stores/store';
+import { lenientQuery, object, REFUSAL, type QueryValue } from '../infra/schema';
 import type { RouteOptions } from './route-options';
 
 export const FILE_PATH = '/resource/oss/file/';
@@ -62,13 +63,26 @@ function ownPicture(store: Store, me: Member, origin: string, key: 'head' | 'idC
 export const pictureInUse = (me: Member, name: string): boolean =>
   [me.head, me.idCardImage].some((address) => address.endsWith(`${FILE_PATH}${name}`));
 
+const ONE_FIELD = '每次只能修改昵称、头像或身份证照片中的一项';
+const NOT_EMPTY = '内容不能为空';
+
+/** One field of the three, as text; lengths are checked on the trimmed text by `readEdit`. */
+const editSchema = {
+  allOf: [
+    { type: 'object', [REFUSAL]: '参数有误' },
+    { minProperties: 1, maxProperties: 1, [REFUSAL]: ONE_FIELD },
+    { propertyNames: { enum: [...EDITABLE] }, [REFUSAL]: ONE_FIELD },
+    object(Object.fromEntries(EDITABLE.map((k) => [k, { type: 'string', [REFUSAL]: NOT_EMPTY }])), NOT_EMPTY),
+  ],
+};
+
 function readEdit(body: unknown): { key: Editable; value: string } | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return '参数有误';
   const keys = Object.keys(body);
   const key = keys[0];
-  if (keys.length !== 1 || !EDITABLE.includes(key as Editable)) return '每次只能修改昵称、头像或身份证照片中的一项';
+  if (keys.length !== 1 || !EDITABLE.includes(key as Editable)) return ONE_FIELD;
   const value = (body as Record<string, unknown>)[key as string];
-  if (typeof value !== 'string' || value.trim() === '') return '内容不能为空';
+  if (typeof value !== 'string' || value.trim() === '') return NOT_EMPTY;
   const v = value.trim();
   const bounded = key === 'nickName' ? boundedText(v, MAX_NICKNAME, '昵称') : boundedText(v, MAX_ADDRESS, '图片地址');
   if (!bounded.ok) return bounded.msg;
@@ -101,11 +115,12 @@ export const memberEditRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     return ok({ face: { data: { name: SAMPLE_ID_CARD.name, idNumber: SAMPLE_ID_CARD.idNumber } } }, '识别成功');
   });
 
-  app.post('/app/member/identity', async (request) => {
+  // Name and number travel in the query; a malformed pair is answered by the check itself.
+  app.post<{ Querystring: { name?: QueryValue; idNo?: QueryValue } }>('/app/member/identity', { schema: { querystring: lenientQuery(['name', 'idNo']) } }, async (request) => {
     const me = request.member;
     // A verified identity is changed by the operator only, never by verifying again.
     if (me.authStatus === RESP_VERIFIED) return fail('您已实名认证，如需更改请联系管理员');
-    const query = request.query as Record<string, unknown>;
+    const query = request.query;
     const name = first(query.name);
     const idNo = first(query.idNo).toUpperCase();
     if (!isChineseName(name) || !isIdCardNumber(idNo)) {
@@ -124,7 +139,7 @@ export const memberEditRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     return { code: 200, msg: '认证成功', respCode: RESP_VERIFIED };
   });
 
-  app.post('/app/member/editMemberInfo', async (request) => {
+  app.post<{ Body: Partial<Record<Editable, string>> }>('/app/member/editMemberInfo', { schema: { body: editSchema } }, async (request) => {
     const me = request.member;
     const edit = readEdit(request.body);
     if (typeof edit === 'string') return fail(edit);
@@ -142,8 +157,8 @@ export const memberEditRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
 /** The file store's pictures, outside the signed-in scope. */
 export const fileRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
   // Picture addresses are unguessable and open without a session, so an <img> shows them at once.
-  app.get('/resource/oss/file/:name', async (request, reply) => {
-    const { name } = request.params as { name: string };
+  app.get<{ Params: { name: string } }>('/resource/oss/file/:name', { schema: { params: object({ name: { type: 'string' } }, '文件不存在') } }, async (request, reply) => {
+    const { name } = request.params;
     const picture = store.uploads.get(name);
     if (!picture) return reply.code(404).send(fail('文件不存在', 404));
     return reply

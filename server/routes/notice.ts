@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok, rows } from '../infra/envelope';
 import { pageOf } from '../infra/paging';
+import { lenientQuery, type PagingQuery } from '../infra/schema';
 import type { RouteOptions } from './route-options';
 
 export const noticeRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
@@ -11,11 +12,11 @@ export const noticeRoutes: FastifyPluginAsync<RouteOptions> = async (app, { stor
     return ok({ count });
   });
 
-  app.get('/notice/notice/pageNotice', async (request) => {
+  app.get<{ Querystring: PagingQuery }>('/notice/notice/pageNotice', { schema: { querystring: lenientQuery([], true) } }, async (request) => {
     const me = request.member;
     const mine = store.notices
       .filter((n) => n.userId === me.userId)
       .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id);
-    return rows(pageOf(mine, request.query as Record<string, unknown>), mine.length);
+    return rows(pageOf(mine, request.query), mine.length);
   });
 };

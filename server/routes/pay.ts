@@ -5,6 +5,7 @@ import { COST_INCOME } from '../stores/cost-records';
 import { fail, ok } from '../infra/envelope';
 import { readPayType, type PaidNoticeResult } from '../stores/orders';
 import type { Store } from '../stores/store';
+import { object, queryValue, REFUSAL, type QueryValue } from '../infra/schema';
 import type { RouteOptions } from './route-options';
 
 interface Charge {
@@ -52,9 +53,10 @@ const TIMESTAMP = /^\d{1,12}$/;
 const NONCE = /^[A-Za-z0-9]{1,32}$/;
 
 export const payRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
-  app.get('/app/member/toCharge', async (request) => {
+  const chargeQuery = { querystring: object({ type: queryValue('充值类型有误'), payType: queryValue('支付方式有误') }, '充值类型有误') };
+  app.get<{ Querystring: { type?: QueryValue; payType?: QueryValue } }>('/app/member/toCharge', { schema: chargeQuery }, async (request) => {
     const me = request.member;
-    const query = request.query as Record<string, unknown>;
+    const query = request.query;
     const type = text(query.type);
     const charge = /^\d+$/.test(type) ? CHARGES[Number(type)] : undefined;
     const payType = readPayType(query.payType);
@@ -71,9 +73,13 @@ export const payRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }
     return ok({ prepayId: order.prepayId });
   });
 
-  app.get('/app/member/getPaySign', async (request) => {
+  const SIGN_VALUES = '签名参数有误';
+  const signQuery = {
+    querystring: object({ payType: queryValue('仅微信支付需要签名'), timestamp: queryValue(SIGN_VALUES), nonce: queryValue(SIGN_VALUES), prepayId: queryValue('订单不存在') }, SIGN_VALUES),
+  };
+  app.get<{ Querystring: Record<'payType' | 'timestamp' | 'nonce' | 'prepayId', QueryValue | undefined> }>('/app/member/getPaySign', { schema: signQuery }, async (request) => {
     const me = request.member;
-    const query = request.query as Record<string, unknown>;
+    const query = request.query;
     const values = {
       payType: readPayType(query.payType),
       timestamp: text(query.timestamp),
@@ -116,9 +122,13 @@ function answer(result: PaidNoticeResult) {
  * or `{provider: "alipay", orderInfo: "<order string>"}`: what the app handed the simulated provider.
  */
 export const payNoticeRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
-  app.post('/dev/pay/notify', async (request) => {
+  const BAD_NOTICE = '通知有误';
+  const noticeSchema = {
+    body: object({ provider: { type: 'string', [REFUSAL]: BAD_NOTICE }, orderInfo: { type: ['string', 'object'], [REFUSAL]: BAD_NOTICE } }, BAD_NOTICE),
+  };
+  app.post<{ Body: { provider?: string; orderInfo?: string | Record<string, unknown> } }>('/dev/pay/notify', { schema: noticeSchema }, async (request) => {
     const body = request.body;
-    if (!isRecord(body)) return fail('通知有误');
+    if (!isRecord(body)) return fail(BAD_NOTICE);
     const { provider, orderInfo } = body;
     if (provider === 'alipay' && typeof orderInfo === 'string') return answer(store.orders.notifyAlipay(orderInfo));
     if (provider === 'wxpay' && isRecord(orderInfo)) {

@@ -9,9 +9,9 @@ import { KIND_RECRUIT, KIND_RESUME } from '../stores/board';
 import type { BoardRecord, RecordKind } from '../stores/board';
 import type { CallRecordEntry, Member, Store } from '../stores/store';
 import { dateTimeText } from '../lib/dates';
+import { lenientQuery, object, queryValue, textOrNumber, type PagingQuery, type QueryValue, type TextOrNumber } from '../infra/schema';
 import type { RouteOptions } from './route-options';
 
-type Query = Record<string, unknown>;
 
 const COST_POINTS = 0;
 const COST_MEMBERSHIP = 1;
@@ -45,9 +45,14 @@ function callRow(store: Store, entry: CallRecordEntry): Record<string, unknown> 
 }
 
 export const phoneRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
-  app.get('/app/member/getPhoneNum', async (request) => {
+  const UNKNOWN_KIND = '信息类型有误';
+  const GONE = '信息不存在';
+  app.get<{ Querystring: { type?: QueryValue; recordId?: QueryValue; costType?: QueryValue } }>(
+    '/app/member/getPhoneNum',
+    { schema: { querystring: object({ type: queryValue(UNKNOWN_KIND), recordId: queryValue(GONE), costType: queryValue('不支持的查看方式') }, UNKNOWN_KIND) } },
+    async (request) => {
     const me = request.member;
-    const q = request.query as Query;
+    const q = request.query;
     const kind = readKind(q.type);
     if (kind === undefined) return fail('信息类型有误');
     const record = findRecord(store, kind, wholeNumber(q.recordId));
@@ -67,11 +72,14 @@ export const phoneRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store
     }
     store.board.unlock(kind, me.userId, record.id);
     return ok({ phoneNum });
-  });
+  },
+  );
 
-  app.post('/CallHistory/add', async (request) => {
+  type CallBody = { types?: TextOrNumber; information?: TextOrNumber; callerPhone?: unknown };
+  const callSchema = { body: object({ types: textOrNumber(UNKNOWN_KIND), information: textOrNumber(GONE) }, UNKNOWN_KIND) };
+  app.post<{ Body: CallBody }>('/CallHistory/add', { schema: callSchema }, async (request) => {
     const me = request.member;
-    const body = (request.body ?? {}) as Query;
+    const body = request.body;
     const kind = readKind(body.types);
     if (kind === undefined) return fail('信息类型有误');
     const record = findRecord(store, kind, wholeNumber(body.information));
@@ -90,9 +98,9 @@ export const phoneRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store
     return ok(undefined, '保存成功');
   });
 
-  app.get('/CallHistory/list', async (request) => {
+  app.get<{ Querystring: PagingQuery }>('/CallHistory/list', { schema: { querystring: lenientQuery([], true) } }, async (request) => {
     const me = request.member;
-    const q = request.query as Query;
+    const q = request.query;
     const mine = store.calls.filter((c) => c.userId === me.userId).reverse();
     return rows(
       pageOf(mine, q).map((c) => callRow(store, c)),

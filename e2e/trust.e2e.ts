@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedOf } from './support/seed';
+import { seedOf, signedIn } from './support/seed';
 
 // An unverified member who reaches the creation form by its address is refused by the stand-in,
 // and the form shows the refusal in the stand-in's own words and keeps what was typed.
@@ -13,16 +13,9 @@ async function pickDay(page: Page, testId: string): Promise<void> {
   await expect(page.locator('.van-picker')).toBeHidden();
 }
 
-test('an unverified member who fills the contract form is refused with the reason', async ({ page, request }) => {
-  const me = await seedOf(request, UNVERIFIED);
+test('an unverified member who fills the contract form is refused with the reason', async ({ browser, request }) => {
   const signer = await seedOf(request, SIGNER);
-  await page.addInitScript((m) => {
-    if (location.protocol === 'about:') return;
-    localStorage.setItem('token', JSON.stringify(m.token));
-    localStorage.setItem('clientId', JSON.stringify(m.clientId));
-    localStorage.setItem('phone', JSON.stringify(m.phone));
-    localStorage.setItem('user_id', JSON.stringify(String(m.userId)));
-  }, me);
+  const page = await signedIn(browser, await seedOf(request, UNVERIFIED), '1');
   await page.goto('/#/pages/contract/created/add');
 
   await pickDay(page, 'field-startDate');

@@ -142,7 +142,9 @@ test.describe('detail, chat and home under faults', () => {
   async function firstPostId(request: APIRequestContext, seed: Seed): Promise<number> {
     const headers = { Authorization: `Bearer ${seed.token}`, clientid: seed.clientId };
     // A `createBy` list is always the caller's own: member 3's posts are picked from the whole list.
-    const body = (await (await request.get(`${LIST}?pageNum=1&pageSize=1000`, { headers })).json()) as { rows: { id: number; createBy: number }[] };
+    const body = (await (await request.get(`${LIST}?pageNum=1&pageSize=1000`, { headers })).json()) as {
+      rows: { id: number; createBy: number }[];
+    };
     const id = body.rows.find((r) => r.createBy === 3)?.id;
     if (id === undefined) throw new Error('no post');
     return id;
@@ -166,7 +168,10 @@ test.describe('detail, chat and home under faults', () => {
   test('the chat shows its stored history when the peer read fails', async ({ page, request }) => {
     const seed = await seedOf(request, 162);
     await page.addInitScript(() => {
-      localStorage.setItem('user_message_data', JSON.stringify({ '162': { '3': [{ from: '3', to: '162', message: '明天来上工', type: '0' }] } }));
+      localStorage.setItem(
+        'user_message_data',
+        JSON.stringify({ '162': { '3': [{ from: '3', to: '162', message: '明天来上工', type: '0' }] } }),
+      );
     });
     await fault(request, 162, '/app/member/getMemberInfoById', 'drop');
     await signIn(page, seed, '#/pages/message/chat/info?otherUserId=3');
@@ -188,6 +193,8 @@ test.describe('detail, chat and home under faults', () => {
     await expect(chat.getByPlaceholder('新消息')).toHaveValue('');
     // Kept across a reload: it is in the device's history.
     await page.reload();
-    await expect(page.locator('.page-outlet__page:visible .chat__row', { hasText: '收到请回复' }).locator('[data-testid="unsent"]')).toBeVisible();
+    await expect(
+      page.locator('.page-outlet__page:visible .chat__row', { hasText: '收到请回复' }).locator('[data-testid="unsent"]'),
+    ).toBeVisible();
   });
 });

@@ -88,9 +88,7 @@ test('a worker with points unlocks the number, calls through the simulated phone
   await expect(call).toContainText(full);
   await call.getByRole('button', { name: '挂断' }).click();
 
-  await expect
-    .poll(async () => (await get<{ total: number }>(request, seed, '/CallHistory/total')).total)
-    .toBe(calls + 1);
+  await expect.poll(async () => (await get<{ total: number }>(request, seed, '/CallHistory/total')).total).toBe(calls + 1);
   const list = await get<{ rows: { types: number; information: number; callerPhone: string }[] }>(
     request,
     seed,

@@ -10,12 +10,17 @@ function newNumber(block: number): string {
 
 /** A job post of the seed boss (member 3), asked with the page's own session. */
 async function aJobPost(page: Page, skip = 0): Promise<{ id: number; description: string }> {
-  const session = await page.evaluate(() => ({ token: JSON.parse(localStorage.getItem('token') ?? '""') as string, clientId: JSON.parse(localStorage.getItem('clientId') ?? '""') as string }));
+  const session = await page.evaluate(() => ({
+    token: JSON.parse(localStorage.getItem('token') ?? '""') as string,
+    clientId: JSON.parse(localStorage.getItem('clientId') ?? '""') as string,
+  }));
   // A `createBy` list is always the caller's own: member 3's posts are picked from the whole list.
   const res = await page.request.get('/recruit/recruit/appList?pageNum=1&pageSize=1000', {
     headers: { Authorization: `Bearer ${session.token}`, clientid: session.clientId },
   });
-  const rows = ((await res.json()) as { rows: { id: number; description: string; createBy: number }[] }).rows.filter((r) => r.createBy === 3);
+  const rows = ((await res.json()) as { rows: { id: number; description: string; createBy: number }[] }).rows.filter(
+    (r) => r.createBy === 3,
+  );
   const post = rows[skip];
   if (!post) throw new Error('no job post');
   return post;
@@ -95,7 +100,9 @@ test('log-out keeps the device data, a new login works, and clearing the cache e
   await page.locator('.van-dialog').filter({ hasText: '请确认清空缓存' }).getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('即将重新登录')).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/login\/login$/, { timeout: 10_000 });
-  expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('salary_type'), localStorage.getItem('phone')])).toEqual([null, null, null]);
+  expect(
+    await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('salary_type'), localStorage.getItem('phone')]),
+  ).toEqual([null, null, null]);
 });
 
 test('the identity switch lands on the member centre with the boss menus', async ({ page }) => {

@@ -78,7 +78,11 @@ describe('development routes', () => {
 
   it('answers HTTP 500 once with the body unchanged, then normally', async () => {
     const { app, worker } = await start();
-    const set = await app.inject({ method: 'POST', url: '/dev/faults', payload: { path: '/app/member/getMemberInfo', kind: 'http500', times: 1 } });
+    const set = await app.inject({
+      method: 'POST',
+      url: '/dev/faults',
+      payload: { path: '/app/member/getMemberInfo', kind: 'http500', times: 1 },
+    });
     expect(set.json()).toMatchObject({ code: 200 });
     const faulted = await app.inject({ url: '/app/member/getMemberInfo', headers: auth(worker) });
     expect(faulted.statusCode).toBe(500);
@@ -104,7 +108,11 @@ describe('development routes', () => {
     await app.inject({ method: 'DELETE', url: '/dev/faults' });
     expect((await app.inject({ url: '/app/member/getMemberInfo', headers: auth(worker) })).statusCode).toBe(200);
 
-    await app.inject({ method: 'POST', url: '/dev/faults', payload: { path: '/app/member/getMemberInfo', kind: 'delay', ms: 150, times: 1 } });
+    await app.inject({
+      method: 'POST',
+      url: '/dev/faults',
+      payload: { path: '/app/member/getMemberInfo', kind: 'delay', ms: 150, times: 1 },
+    });
     const started = Date.now();
     await app.inject({ url: '/app/member/getMemberInfo', headers: auth(worker) });
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
@@ -132,7 +140,9 @@ describe('development routes', () => {
     await app.inject({ method: 'DELETE', url: `/dev/faults?path=${encodeURIComponent(member)}&userId=1` });
     expect((await app.inject({ url: member, headers: auth(worker) })).statusCode).toBe(200);
     expect((await app.inject({ url: member, headers: auth(boss) })).statusCode).toBe(500);
-    expect((await app.inject({ method: 'POST', url: '/dev/faults', payload: { path: member, kind: 'drop', userId: '1' } })).json().code).toBe(500);
+    expect(
+      (await app.inject({ method: 'POST', url: '/dev/faults', payload: { path: member, kind: 'drop', userId: '1' } })).json().code,
+    ).toBe(500);
   });
 
   it('drops the connection once without an answer', async () => {

@@ -55,7 +55,22 @@ export interface BuildOptions {
 }
 
 /** Route families answered only in a session, one Fastify plugin each, in the one signed-in scope. */
-const signedInFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [memberRoutes, dictRoutes, areaRoutes, payRoutes, recruitRoutes, resumeRoutes, noticeRoutes, phoneRoutes, memberEditRoutes, favouriteCountRoutes, contractRoutes, accountRoutes, costRoutes, trialRoutes];
+const signedInFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [
+  memberRoutes,
+  dictRoutes,
+  areaRoutes,
+  payRoutes,
+  recruitRoutes,
+  resumeRoutes,
+  noticeRoutes,
+  phoneRoutes,
+  memberEditRoutes,
+  favouriteCountRoutes,
+  contractRoutes,
+  accountRoutes,
+  costRoutes,
+  trialRoutes,
+];
 
 /** Families open without a session: login, the pictures' addresses, and the chat socket (which checks its own). */
 const openFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [sessionRoutes, fileRoutes, chatRoutes];
@@ -157,7 +172,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     const page = join(distDir, 'index.html');
     const sources = options.csp ?? readSettings().csp;
     // Read at each opening: a rebuilt page brings its own inline script hashes.
-    const policy = (): string => contentSecurityPolicy(readFileSync(page, 'utf8'), { ...sources, servers: [app.publicOrigin, ...sources.servers] });
+    const policy = (): string =>
+      contentSecurityPolicy(readFileSync(page, 'utf8'), { ...sources, servers: [app.publicOrigin, ...sources.servers] });
     const setHeaders = (reply: FastifyReply, path: string): void => {
       setBuildHeaders(reply, path);
       if (basename(path) === 'index.html') void reply.header('content-security-policy', policy());

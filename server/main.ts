@@ -25,8 +25,12 @@ if (settings.seedTokens) {
 // Requests and socket frames are each handled inside their own guard; whatever still escapes one
 // is logged and the server keeps serving everybody else.
 // Query strings are cut from the message: a socket address carries the session keys.
-process.on('uncaughtException', (error) => console.error('stand-in: uncaught error kept from ending the server:', error.name, error.message.replace(/\?\S*/g, '?…')));
-process.on('unhandledRejection', (reason) => console.error('stand-in: unhandled rejection:', reason instanceof Error ? reason.name : typeof reason));
+process.on('uncaughtException', (error) =>
+  console.error('stand-in: uncaught error kept from ending the server:', error.name, error.message.replace(/\?\S*/g, '?…')),
+);
+process.on('unhandledRejection', (reason) =>
+  console.error('stand-in: unhandled rejection:', reason instanceof Error ? reason.name : typeof reason),
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

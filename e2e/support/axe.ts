@@ -18,7 +18,10 @@ export async function violations(page: Page, given: readonly string[] = []): Pro
   return page.evaluate(async (exempt) => {
     type Result = { violations: { id: string; nodes: { target: string[]; element?: Element }[] }[] };
     const axe = (window as unknown as { axe: { run(ctx: Document, options: object): Promise<Result> } }).axe;
-    const result = await axe.run(document, { elementRef: true, runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
+    const result = await axe.run(document, {
+      elementRef: true,
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+    });
     return result.violations.flatMap((v) =>
       v.nodes
         .filter((n) => !(v.id === 'color-contrast' && exempt.some((s) => n.element?.closest(s))))

@@ -18,7 +18,8 @@ export interface Fault {
   userId: number | null;
 }
 
-const sameTarget = (a: Pick<Fault, 'path' | 'userId'>, b: Pick<Fault, 'path' | 'userId'>): boolean => a.path === b.path && a.userId === b.userId;
+const sameTarget = (a: Pick<Fault, 'path' | 'userId'>, b: Pick<Fault, 'path' | 'userId'>): boolean =>
+  a.path === b.path && a.userId === b.userId;
 
 export class FaultTable {
   private faults: Fault[] = [];
@@ -79,7 +80,11 @@ function sleep(ms: number): Promise<void> {
  * Installs the hooks on the root instance (so they see every route) and the /dev/faults routes.
  * `memberOf` names the member of a request's session, for faults aimed at one member.
  */
-export function installFaults(app: FastifyInstance, memberOf: (request: FastifyRequest) => number | undefined = () => undefined, table = new FaultTable()): FaultTable {
+export function installFaults(
+  app: FastifyInstance,
+  memberOf: (request: FastifyRequest) => number | undefined = () => undefined,
+  table = new FaultTable(),
+): FaultTable {
   const hit = new WeakMap<FastifyRequest, Fault>();
 
   app.addHook('onRequest', async (request, reply) => {
@@ -120,12 +125,16 @@ export function installFaults(app: FastifyInstance, memberOf: (request: FastifyR
 
   app.get('/dev/faults', async () => ok(table.list()));
 
-  app.delete<{ Querystring: { path?: QueryValue; userId?: QueryValue } }>('/dev/faults', { schema: { querystring: lenientQuery(['path', 'userId']) } }, async (request) => {
-    const query = request.query;
-    const userId = typeof query.userId === 'string' && /^\d+$/.test(query.userId) ? Number(query.userId) : undefined;
-    table.clear(typeof query.path === 'string' ? query.path : undefined, userId);
-    return ok(table.list());
-  });
+  app.delete<{ Querystring: { path?: QueryValue; userId?: QueryValue } }>(
+    '/dev/faults',
+    { schema: { querystring: lenientQuery(['path', 'userId']) } },
+    async (request) => {
+      const query = request.query;
+      const userId = typeof query.userId === 'string' && /^\d+$/.test(query.userId) ? Number(query.userId) : undefined;
+      table.clear(typeof query.path === 'string' ? query.path : undefined, userId);
+      return ok(table.list());
+    },
+  );
 
   return table;
 }

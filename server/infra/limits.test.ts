@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { BODY_LIMIT_BYTES, boundedText, TEXT_LIMIT } from './limits';
 import { authHeaders as auth, startServer } from '../test-server';
 
-const job = (extra: Record<string, unknown> = {}) => ({ description: '招木工', details: [{ post: 302 }], area: '370203', phone: '13900000003', ...extra });
+const job = (extra: Record<string, unknown> = {}) => ({
+  description: '招木工',
+  details: [{ post: 302 }],
+  area: '370203',
+  phone: '13900000003',
+  ...extra,
+});
 
 describe('request limits', () => {
   it.each([
@@ -11,7 +17,12 @@ describe('request limits', () => {
     ['a body that is no JSON', 'application/json', '{"description":'],
   ])('answers %s it cannot take in the envelope', async (_name, type, payload) => {
     const { app, session } = await startServer();
-    const res = await app.inject({ method: 'POST', url: '/recruit/recruit', headers: { ...auth(session(3)), 'content-type': type }, payload });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/recruit/recruit',
+      headers: { ...auth(session(3)), 'content-type': type },
+      payload,
+    });
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
     expect(res.json()).toEqual({ code: 500, msg: expect.any(String) });
   });
@@ -23,11 +34,14 @@ describe('request limits', () => {
     ['PUT', { description: '长'.repeat(151) }, 'description'],
   ])('%s refuses a field longer than it may be, naming it, and stores nothing', async (method, body, field) => {
     const { app, session } = await startServer();
-    const own = () => app.inject({ url: '/recruit/recruit/appList?createBy=3&pageNum=1&pageSize=1000', headers: auth(session(3)) }).then((r) => r.json());
+    const own = () =>
+      app.inject({ url: '/recruit/recruit/appList?createBy=3&pageNum=1&pageSize=1000', headers: auth(session(3)) }).then((r) => r.json());
     const before = await own();
     const first = before.rows[0];
     const payload = method === 'PUT' ? { id: first.id, ...body } : body;
-    const res = (await app.inject({ method: method as 'POST' | 'PUT', url: '/recruit/recruit', headers: auth(session(3)), payload })).json();
+    const res = (
+      await app.inject({ method: method as 'POST' | 'PUT', url: '/recruit/recruit', headers: auth(session(3)), payload })
+    ).json();
     expect(res.code).toBe(500);
     expect(res.msg).toContain(field);
     const after = await own();
@@ -38,19 +52,30 @@ describe('request limits', () => {
   it('takes a description of exactly 150 characters, counting one emoji as one', async () => {
     const { app, session } = await startServer();
     const description = '😀'.repeat(150);
-    const res = (await app.inject({ method: 'POST', url: '/resume/resume', headers: auth(session(1)), payload: { ...job({ description }), details: [{ post: 302 }] } })).json();
+    const res = (
+      await app.inject({
+        method: 'POST',
+        url: '/resume/resume',
+        headers: auth(session(1)),
+        payload: { ...job({ description }), details: [{ post: 302 }] },
+      })
+    ).json();
     expect(res.code).toBe(200);
   });
 
   it('answers a multi-delete of 40 ids in the envelope and deletes them all', async () => {
     const { app, session } = await startServer();
     for (let i = 0; i < 40; i++) await app.inject({ method: 'POST', url: '/recruit/recruit', headers: auth(session(4)), payload: job() });
-    const own = await app.inject({ url: '/recruit/recruit/appList?createBy=4&pageNum=1&pageSize=1000', headers: auth(session(4)) }).then((r) => r.json());
+    const own = await app
+      .inject({ url: '/recruit/recruit/appList?createBy=4&pageNum=1&pageSize=1000', headers: auth(session(4)) })
+      .then((r) => r.json());
     const ids = (own.rows as { id: number }[]).map((r) => r.id);
     expect(ids.length).toBeGreaterThanOrEqual(40);
     const res = await app.inject({ method: 'DELETE', url: `/recruit/recruit/${ids.join(',')}`, headers: auth(session(4)) });
     expect([res.statusCode, res.json()]).toEqual([200, { code: 200, msg: '删除成功' }]);
-    const left = await app.inject({ url: '/recruit/recruit/appList?createBy=4&pageNum=1&pageSize=1000', headers: auth(session(4)) }).then((r) => r.json());
+    const left = await app
+      .inject({ url: '/recruit/recruit/appList?createBy=4&pageNum=1&pageSize=1000', headers: auth(session(4)) })
+      .then((r) => r.json());
     expect(left.total).toBe(0);
   });
 

@@ -27,7 +27,11 @@ type Schema = Record<string, unknown>;
 /** A JSON value a person typed or a number: text or a number. */
 export const textOrNumber = (refusal?: string): Schema => ({ type: ['string', 'number'], ...(refusal ? { [REFUSAL]: refusal } : {}) });
 /** A query value: text, or a list of texts for a repeated key. */
-export const queryValue = (refusal?: string): Schema => ({ type: ['string', 'array'], items: { type: 'string' }, ...(refusal ? { [REFUSAL]: refusal } : {}) });
+export const queryValue = (refusal?: string): Schema => ({
+  type: ['string', 'array'],
+  items: { type: 'string' },
+  ...(refusal ? { [REFUSAL]: refusal } : {}),
+});
 /** A query value that only makes sense once: text. */
 export const queryText = (refusal?: string): Schema => ({ type: 'string', ...(refusal ? { [REFUSAL]: refusal } : {}) });
 

@@ -116,8 +116,14 @@ describe('the page security policy', () => {
   afterAll(() => rmSync(withScript, { recursive: true, force: true }));
 
   it('allows the served page its own inline scripts by hash, and no other inline script', async () => {
-    writeFileSync(join(withScript, 'index.html'), `<!doctype html><script>${inline}</script><script type="module" src="/assets/a-12345678.js"></script>`);
-    const { app } = await startServer({ distDir: withScript, csp: { servers: ['https://api.example.test'], mapHost: 'https://maps.example.test' } });
+    writeFileSync(
+      join(withScript, 'index.html'),
+      `<!doctype html><script>${inline}</script><script type="module" src="/assets/a-12345678.js"></script>`,
+    );
+    const { app } = await startServer({
+      distDir: withScript,
+      csp: { servers: ['https://api.example.test'], mapHost: 'https://maps.example.test' },
+    });
     const hash = createHash('sha256').update(inline).digest('base64');
     for (const url of ['/', '/index.html']) {
       const policy = String((await app.inject({ url })).headers['content-security-policy']);

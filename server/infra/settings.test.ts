@@ -25,7 +25,10 @@ describe('readSettings', () => {
 
   it('turns the aids off in production unless asked for, and reads HOST and PORT', () => {
     expect(readSettings({ NODE_ENV: 'production' })).toMatchObject({ devRoutes: false, seedTokens: false });
-    expect(readSettings({ NODE_ENV: 'production', DEV_ROUTES: '1', SEED_TOKENS: 'true' })).toMatchObject({ devRoutes: true, seedTokens: true });
+    expect(readSettings({ NODE_ENV: 'production', DEV_ROUTES: '1', SEED_TOKENS: 'true' })).toMatchObject({
+      devRoutes: true,
+      seedTokens: true,
+    });
     expect(readSettings({ DEV_ROUTES: '0', SEED_TOKENS: 'off' })).toMatchObject({ devRoutes: false, seedTokens: false });
     expect(readSettings({ HOST: '0.0.0.0', PORT: '18080' })).toMatchObject({ host: '0.0.0.0', port: 18080 });
     expect(readSettings({ PORT: 'abc' }).port).toBe(8080);

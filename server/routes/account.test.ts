@@ -15,7 +15,9 @@ describe('account deletion', () => {
     const address = app.server.address();
     if (!address || typeof address === 'string') throw new Error('no port');
     const s = session(4);
-    const ws = new WebSocket(`ws://127.0.0.1:${address.port}/webSocket/4?Authorization=${encodeURIComponent(`Bearer ${s.token}`)}&clientid=${s.clientId}`);
+    const ws = new WebSocket(
+      `ws://127.0.0.1:${address.port}/webSocket/4?Authorization=${encodeURIComponent(`Bearer ${s.token}`)}&clientid=${s.clientId}`,
+    );
     sockets.push(ws);
     await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
     const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));

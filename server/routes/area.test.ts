@@ -80,7 +80,10 @@ describe('area lists', () => {
     expect(await level(app, worker, '999999')).toEqual(expect.objectContaining({ code: 200, data: [] }));
   });
 
-  it.each([['', 'a missing pid'], ['abc', 'a pid that is no number']])('answers 500 for %j (%s)', async (pid) => {
+  it.each([
+    ['', 'a missing pid'],
+    ['abc', 'a pid that is no number'],
+  ])('answers 500 for %j (%s)', async (pid) => {
     const { app, worker } = await start();
     expect((await level(app, worker, pid)).code).toBe(500);
   });

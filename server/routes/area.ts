@@ -79,10 +79,14 @@ export const areaRoutes: FastifyPluginAsync<RouteOptions> = async (app) => {
   });
 
   const BAD_PID = '参数pid有误';
-  app.get<{ Querystring: { pid?: QueryValue } }>('/system/area/listArea', { schema: { querystring: object({ pid: queryValue(BAD_PID) }, BAD_PID) } }, async (request) => {
-    const { pid } = request.query;
-    if (typeof pid !== 'string' || !/^\d+$/.test(pid)) return fail(BAD_PID);
-    // A city without districts, like any unknown parent, has no children: an empty level.
-    return ok(index.byPid.get(Number(pid)) ?? []);
-  });
+  app.get<{ Querystring: { pid?: QueryValue } }>(
+    '/system/area/listArea',
+    { schema: { querystring: object({ pid: queryValue(BAD_PID) }, BAD_PID) } },
+    async (request) => {
+      const { pid } = request.query;
+      if (typeof pid !== 'string' || !/^\d+$/.test(pid)) return fail(BAD_PID);
+      // A city without districts, like any unknown parent, has no children: an empty level.
+      return ok(index.byPid.get(Number(pid)) ?? []);
+    },
+  );
 };

@@ -50,7 +50,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 describe('chat relay', () => {
   it('delivers to every connection of the receiver, stamps the sender, and echoes nothing', async () => {
     const { base, a, b, c } = await start();
-    const [ca, cb1, cb2, cc] = await Promise.all([connect(base, a), connect(base, b), connect(base, b, b.userId, 'headers'), connect(base, c)]);
+    const [ca, cb1, cb2, cc] = await Promise.all([
+      connect(base, a),
+      connect(base, b),
+      connect(base, b, b.userId, 'headers'),
+      connect(base, c),
+    ]);
     ca.ws.send(JSON.stringify({ from: String(c.userId), to: String(b.userId), message: 'hi', type: '0' }));
     await settle();
     const expected = { from: String(a.userId), to: String(b.userId), message: 'hi', type: '0' };
@@ -65,7 +70,16 @@ describe('chat relay', () => {
   it('drops frames that are no message, and frames to nobody online', async () => {
     const { base, a, b } = await start();
     const [ca, cb] = await Promise.all([connect(base, a), connect(base, b)]);
-    for (const text of ['not json', '42', 'null', '[1]', '{"message":"no to"}', `{"to":"x${b.userId}"}`, '{"to":"999","message":"offline"}']) ca.ws.send(text);
+    for (const text of [
+      'not json',
+      '42',
+      'null',
+      '[1]',
+      '{"message":"no to"}',
+      `{"to":"x${b.userId}"}`,
+      '{"to":"999","message":"offline"}',
+    ])
+      ca.ws.send(text);
     ca.ws.send(JSON.stringify({ to: b.userId, message: 'still here' }));
     await settle();
     expect(cb.frames).toEqual([{ to: b.userId, message: 'still here', from: String(a.userId) }]);
@@ -108,7 +122,11 @@ describe('chat relay', () => {
     ['no credentials', (s: Session) => `/webSocket/${s.userId}`, 401],
     ['an unknown token', (s: Session) => `/webSocket/${s.userId}?Authorization=Bearer%20nope&clientid=${s.clientId}`, 401],
     ['a client id of another session', (s: Session) => `/webSocket/${s.userId}?Authorization=Bearer%20${s.token}&clientid=other`, 401],
-    ["another member's id in the path", (s: Session) => `/webSocket/${s.userId + 1}?Authorization=Bearer%20${s.token}&clientid=${s.clientId}`, 403],
+    [
+      "another member's id in the path",
+      (s: Session) => `/webSocket/${s.userId + 1}?Authorization=Bearer%20${s.token}&clientid=${s.clientId}`,
+      403,
+    ],
   ])('refuses %s before the upgrade', async (_name, path, status) => {
     const { base, a } = await start();
     const ws = new WebSocket(base + path(a));

@@ -12,7 +12,14 @@ async function start(now = { t: NOW }) {
   const store = createStore({ seedTokens: true, now: () => now.t });
   const server = await startServer({ store, devRoutes: true });
   // 130 and 131 verified, 2 not verified, 132 a stranger.
-  return { ...server, now, boss: server.session(130), worker: server.session(131), stranger: server.session(132), unverified: server.session(2) };
+  return {
+    ...server,
+    now,
+    boss: server.session(130),
+    worker: server.session(131),
+    stranger: server.session(132),
+    unverified: server.session(2),
+  };
 }
 
 type App = FastifyInstance;
@@ -56,7 +63,10 @@ describe('contract creation', () => {
     const { app, store, boss } = await start();
     expect((await post(app, boss, '/contract/contract/startContract', terms({ receivers: [131, 132] }))).code).toBe(200);
     const made = [...store.contracts.byId.values()].filter((c) => c.createBy === 130);
-    expect(made.map((c) => [c.partyA, c.partyB])).toEqual([[130, 131], [130, 132]]);
+    expect(made.map((c) => [c.partyA, c.partyB])).toEqual([
+      [130, 131],
+      [130, 132],
+    ]);
 
     await post(app, boss, '/contract/contract/startContract', terms({ promoterType: 1, receivers: [133] }));
     expect([...store.contracts.byId.values()].find((c) => c.partyA === 133)?.partyB).toBe(130);
@@ -184,7 +194,11 @@ describe('reading contracts', () => {
     const { app, boss, stranger } = await start();
     const id = await create(app, boss);
     const one = await get(app, boss, '/contract/contract/getContractById', { id: String(id) });
-    expect(one.data).toMatchObject({ partyARealName: '陈立新', partyBRealName: '刘国栋', partyAIdCard: expect.stringMatching(/^\d{17}[\dX]$/) });
+    expect(one.data).toMatchObject({
+      partyARealName: '陈立新',
+      partyBRealName: '刘国栋',
+      partyAIdCard: expect.stringMatching(/^\d{17}[\dX]$/),
+    });
     expect((await get(app, stranger, '/contract/contract/getContractById', { id: String(id) })).code).toBe(500);
     const list = await get(app, boss, '/contract/contract/pageContracts', { type: '0', pageNum: '1', pageSize: '10' });
     expect(list.rows[0]).not.toHaveProperty('partyAIdCard');
@@ -232,7 +246,14 @@ describe('the request schemas', () => {
     const asText = terms({ receivers: ['131'], promoterType: '0', salary: 300 });
     expect((await post(app, boss, '/contract/contract/startContract', asText)).code).toBe(200);
     expect((await post(app, boss, '/contract/contract/signContract', { id: 'x', signImage: 5 })).msg).toBe('签名图片有误');
-    const body = (await app.inject({ method: 'POST', url: '/contract/contract/signContract', headers: { ...auth(boss), 'content-type': 'application/json' }, payload: '[1]' })).json();
+    const body = (
+      await app.inject({
+        method: 'POST',
+        url: '/contract/contract/signContract',
+        headers: { ...auth(boss), 'content-type': 'application/json' },
+        payload: '[1]',
+      })
+    ).json();
     expect(body).toEqual({ code: 500, msg: '合同不存在' });
   });
 });

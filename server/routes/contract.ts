@@ -5,16 +5,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok, rows } from '../infra/envelope';
 import { pageOf, wholeNumber } from '../infra/paging';
 import type { Store } from '../stores/store';
-import {
-  depositCents,
-  isExpired,
-  payable,
-  sideOf,
-  SIGN_IMAGE_MAX,
-  yuanText,
-  type ContractRecord,
-  type Side,
-} from '../stores/contracts';
+import { depositCents, isExpired, payable, sideOf, SIGN_IMAGE_MAX, yuanText, type ContractRecord, type Side } from '../stores/contracts';
 import { CAP_REFUSAL, MAX_KEPT_PER_MEMBER } from '../infra/caps';
 import { overLongField } from '../infra/limits';
 import { bounded, object, paging, queryValue, textOrNumber } from '../infra/schema';
@@ -37,7 +28,6 @@ function text(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
-
 
 export const NOT_VERIFIED = '您尚未实名认证，请先实名认证';
 const VERIFIED = '0000';
@@ -130,7 +120,10 @@ export const contractRoutes: FastifyPluginAsync<RouteOptions> = async (app, { st
       const type = wholeNumber(text(request.query.type));
       if (type === undefined || type < 0 || type > 4) return fail('列表类型有误');
       const list = store.contracts.listFor(me.userId, type);
-      return rows(pageOf(list, request.query).map((c) => view(store, c, sideOf(c, me.userId), false)), list.length);
+      return rows(
+        pageOf(list, request.query).map((c) => view(store, c, sideOf(c, me.userId), false)),
+        list.length,
+      );
     },
   );
 
@@ -144,7 +137,9 @@ export const contractRoutes: FastifyPluginAsync<RouteOptions> = async (app, { st
     },
   );
 
-  type StartBody = Partial<Record<'startDate' | 'endDate' | 'settleDate' | 'deadDate' | 'workContent' | 'salary' | 'promoterType', Value>> & {
+  type StartBody = Partial<
+    Record<'startDate' | 'endDate' | 'settleDate' | 'deadDate' | 'workContent' | 'salary' | 'promoterType', Value>
+  > & {
     notice?: unknown;
     receivers?: Value[];
   };
@@ -268,11 +263,27 @@ export const contractRoutes: FastifyPluginAsync<RouteOptions> = async (app, { st
 
   app.post<{ Body: { contractId?: Value; alipayAccount?: Value; alipayRealName?: Value } }>(
     '/contract/contract/confirm',
-    { schema: { body: object({ contractId: textOrNumber(UNKNOWN), alipayAccount: accountField('alipayAccount'), alipayRealName: accountField('alipayRealName') }, UNKNOWN) } },
+    {
+      schema: {
+        body: object(
+          {
+            contractId: textOrNumber(UNKNOWN),
+            alipayAccount: accountField('alipayAccount'),
+            alipayRealName: accountField('alipayRealName'),
+          },
+          UNKNOWN,
+        ),
+      },
+    },
     async (request) => {
       const found = partyOf(request.body.contractId, request.member.userId);
       if (!found) return fail(UNKNOWN);
-      const refused = store.contracts.confirmAccount(found.c, found.side, noSpaces(request.body.alipayAccount), noSpaces(request.body.alipayRealName));
+      const refused = store.contracts.confirmAccount(
+        found.c,
+        found.side,
+        noSpaces(request.body.alipayAccount),
+        noSpaces(request.body.alipayRealName),
+      );
       return refused === undefined ? ok(undefined, '确认成功') : fail(refused);
     },
   );

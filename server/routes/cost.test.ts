@@ -5,7 +5,7 @@ import { CHARGES } from './pay';
 import { dateTimeText } from '../lib/dates';
 
 describe('cost records', () => {
-  it('lists a month\'s purchases as income and spent points as consumption, newest first, with the statistics', async () => {
+  it("lists a month's purchases as income and spent points as consumption, newest first, with the statistics", async () => {
     let now = Date.UTC(2026, 4, 10, 2, 0, 0); // 10:00 on 10 May in Shanghai
     const store = createStore({ seedTokens: true, now: () => now });
     const { app, session } = await startServer({ store });

@@ -53,7 +53,10 @@ describe('dictionaries', () => {
 
   it('answers an unknown type with an empty list and a caller without a session with 401', async () => {
     const { app, worker } = await start();
-    expect((await app.inject({ url: '/system/dict/data/type/pw_nothing', headers: auth(worker) })).json()).toMatchObject({ code: 200, data: [] });
+    expect((await app.inject({ url: '/system/dict/data/type/pw_nothing', headers: auth(worker) })).json()).toMatchObject({
+      code: 200,
+      data: [],
+    });
     expect((await app.inject({ url: '/system/dict/data/type/pw_mastery' })).json()).toMatchObject({ code: 401 });
   });
 });

@@ -8,9 +8,13 @@ import type { RouteOptions } from './route-options';
 export const dictRoutes: FastifyPluginAsync<RouteOptions> = async (app) => {
   const dictionaries = seedDictionaries();
 
-  app.get<{ Params: { type: string } }>('/system/dict/data/type/:type', { schema: { params: object({ type: { type: 'string' } }, '参数有误') } }, async (request) => {
-    const { type } = request.params;
-    // An unknown type is an empty dictionary, not an error.
-    return ok(dictionaries.get(type) ?? []);
-  });
+  app.get<{ Params: { type: string } }>(
+    '/system/dict/data/type/:type',
+    { schema: { params: object({ type: { type: 'string' } }, '参数有误') } },
+    async (request) => {
+      const { type } = request.params;
+      // An unknown type is an empty dictionary, not an error.
+      return ok(dictionaries.get(type) ?? []);
+    },
+  );
 };

@@ -17,7 +17,11 @@ describe('map web service', () => {
     const a = await start();
     const res = await get(a, `/v3/geocode/regeo?key=${KEY}&location=120.372537,36.098056&output=JSON`);
     expect(res.infocode).toBe('10000');
-    expect(res.regeocode.addressComponent).toMatchObject({ province: '山东省', city: '青岛市', adcode: expect.stringMatching(/^3702\d\d$/) });
+    expect(res.regeocode.addressComponent).toMatchObject({
+      province: '山东省',
+      city: '青岛市',
+      adcode: expect.stringMatching(/^3702\d\d$/),
+    });
     expect(res.regeocode.formatted_address).toMatch(/^山东省青岛市/);
   });
 
@@ -30,7 +34,10 @@ describe('map web service', () => {
     const text = await get(a, `/v5/place/text?key=${KEY}&keywords=${encodeURIComponent('辽宁路')}&region=${encodeURIComponent('青岛市')}`);
     expect(text.pois.length).toBeGreaterThan(0);
     expect(text.pois[0]).toMatchObject({ pname: '山东省', cityname: '青岛市', adname: '市北区' });
-    const elsewhere = await get(a, `/v5/place/text?key=${KEY}&keywords=${encodeURIComponent('辽宁路')}&region=${encodeURIComponent('北京市')}`);
+    const elsewhere = await get(
+      a,
+      `/v5/place/text?key=${KEY}&keywords=${encodeURIComponent('辽宁路')}&region=${encodeURIComponent('北京市')}`,
+    );
     expect(elsewhere.pois).toEqual([]);
     // A typed address from the district down, and an empty region (the city is not known).
     const typed = await get(a, `/v5/place/text?key=${KEY}&keywords=${encodeURIComponent('市北区辽宁路')}&region=`);

@@ -68,28 +68,36 @@ export const mapServiceRoutes: FastifyPluginAsync<MapServiceOptions> = async (ap
     });
   });
 
-  app.get<{ Querystring: Query }>('/v5/place/around', { schema: { querystring: lenientQuery(['key', 'location', 'radius']) } }, async (request) => {
-    const q = request.query;
-    const at = readPoint(value(q, 'location'));
-    if (!at) return refused('位置参数有误', '20000');
-    const radius = Number(value(q, 'radius')) || DEFAULT_RADIUS;
-    const pois = nearest(places, at)
-      .filter((hit) => hit.distance <= radius)
-      .slice(0, PAGE_SIZE)
-      .map((hit) => ({ ...hit.place, distance: String(Math.round(hit.distance)) }));
-    return success({ count: String(pois.length), pois });
-  });
+  app.get<{ Querystring: Query }>(
+    '/v5/place/around',
+    { schema: { querystring: lenientQuery(['key', 'location', 'radius']) } },
+    async (request) => {
+      const q = request.query;
+      const at = readPoint(value(q, 'location'));
+      if (!at) return refused('位置参数有误', '20000');
+      const radius = Number(value(q, 'radius')) || DEFAULT_RADIUS;
+      const pois = nearest(places, at)
+        .filter((hit) => hit.distance <= radius)
+        .slice(0, PAGE_SIZE)
+        .map((hit) => ({ ...hit.place, distance: String(Math.round(hit.distance)) }));
+      return success({ count: String(pois.length), pois });
+    },
+  );
 
-  app.get<{ Querystring: Query }>('/v5/place/text', { schema: { querystring: lenientQuery(['key', 'keywords', 'region']) } }, async (request) => {
-    const q = request.query;
-    const keywords = value(q, 'keywords');
-    if (keywords === '') return refused('缺少关键字', '20000');
-    const region = value(q, 'region');
-    const pois = places
-      .filter((p) => region === '' || [p.cityname, p.pname, p.adname].some((name) => name.includes(region) || region.includes(name)))
-      // A typed address may run from the province down to the place: 市北区辽宁路.
-      .filter((p) => p.name.includes(keywords) || `${p.pname}${p.cityname}${p.adname}${p.address}${p.name}`.includes(keywords))
-      .slice(0, PAGE_SIZE);
-    return success({ count: String(pois.length), pois });
-  });
+  app.get<{ Querystring: Query }>(
+    '/v5/place/text',
+    { schema: { querystring: lenientQuery(['key', 'keywords', 'region']) } },
+    async (request) => {
+      const q = request.query;
+      const keywords = value(q, 'keywords');
+      if (keywords === '') return refused('缺少关键字', '20000');
+      const region = value(q, 'region');
+      const pois = places
+        .filter((p) => region === '' || [p.cityname, p.pname, p.adname].some((name) => name.includes(region) || region.includes(name)))
+        // A typed address may run from the province down to the place: 市北区辽宁路.
+        .filter((p) => p.name.includes(keywords) || `${p.pname}${p.cityname}${p.adname}${p.address}${p.name}`.includes(keywords))
+        .slice(0, PAGE_SIZE);
+      return success({ count: String(pois.length), pois });
+    },
+  );
 };

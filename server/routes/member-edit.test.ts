@@ -13,7 +13,9 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3
 function form(file: Buffer, field = 'file', fileName = 'card.png'): { body: Buffer; type: string } {
   const boundary = '----test' + Math.random().toString(16).slice(2);
   const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
     file,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
@@ -123,7 +125,10 @@ describe('identity check', () => {
 
 describe('member edit', () => {
   const edit = async (a: FastifyInstance, s: Session, payload: unknown) =>
-    (await a.inject({ method: 'POST', url: '/app/member/editMemberInfo', headers: auth(s), payload: payload as object })).json() as { code: number; msg: string };
+    (await a.inject({ method: 'POST', url: '/app/member/editMemberInfo', headers: auth(s), payload: payload as object })).json() as {
+      code: number;
+      msg: string;
+    };
 
   it('saves one field of the caller', async () => {
     const { app: a, store, session: s } = await startServer();
@@ -151,7 +156,7 @@ describe('member edit', () => {
 });
 
 describe('favourites count', () => {
-  it('counts the caller\'s favourite job posts and resumes at the top level', async () => {
+  it("counts the caller's favourite job posts and resumes at the top level", async () => {
     const { app: a, store, session: s } = await startServer();
     const [recruit] = store.board.recruits.keys();
     const [resume] = store.board.resumes.keys();

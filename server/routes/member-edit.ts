@@ -116,28 +116,32 @@ export const memberEditRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
   });
 
   // Name and number travel in the query; a malformed pair is answered by the check itself.
-  app.post<{ Querystring: { name?: QueryValue; idNo?: QueryValue } }>('/app/member/identity', { schema: { querystring: lenientQuery(['name', 'idNo']) } }, async (request) => {
-    const me = request.member;
-    // A verified identity is changed by the operator only, never by verifying again.
-    if (me.authStatus === RESP_VERIFIED) return fail('您已实名认证，如需更改请联系管理员');
-    const query = request.query;
-    const name = first(query.name);
-    const idNo = first(query.idNo).toUpperCase();
-    if (!isChineseName(name) || !isIdCardNumber(idNo)) {
-      return { code: 200, msg: '姓名或身份证号格式有误', respCode: RESP_MALFORMED };
-    }
-    // The sample card's number belongs to the name on the card; any other name is a mismatch.
-    if (idNo === SAMPLE_ID_CARD.idNumber && name !== SAMPLE_ID_CARD.name) {
-      return { code: 200, msg: '姓名与身份证号不一致', respCode: RESP_MISMATCH };
-    }
-    for (const other of store.members.values()) {
-      if (other.userId !== me.userId && other.idCard.toUpperCase() === idNo) return fail('该身份证号已被其他账号认证');
-    }
-    me.realName = name;
-    me.idCard = idNo;
-    me.authStatus = RESP_VERIFIED;
-    return { code: 200, msg: '认证成功', respCode: RESP_VERIFIED };
-  });
+  app.post<{ Querystring: { name?: QueryValue; idNo?: QueryValue } }>(
+    '/app/member/identity',
+    { schema: { querystring: lenientQuery(['name', 'idNo']) } },
+    async (request) => {
+      const me = request.member;
+      // A verified identity is changed by the operator only, never by verifying again.
+      if (me.authStatus === RESP_VERIFIED) return fail('您已实名认证，如需更改请联系管理员');
+      const query = request.query;
+      const name = first(query.name);
+      const idNo = first(query.idNo).toUpperCase();
+      if (!isChineseName(name) || !isIdCardNumber(idNo)) {
+        return { code: 200, msg: '姓名或身份证号格式有误', respCode: RESP_MALFORMED };
+      }
+      // The sample card's number belongs to the name on the card; any other name is a mismatch.
+      if (idNo === SAMPLE_ID_CARD.idNumber && name !== SAMPLE_ID_CARD.name) {
+        return { code: 200, msg: '姓名与身份证号不一致', respCode: RESP_MISMATCH };
+      }
+      for (const other of store.members.values()) {
+        if (other.userId !== me.userId && other.idCard.toUpperCase() === idNo) return fail('该身份证号已被其他账号认证');
+      }
+      me.realName = name;
+      me.idCard = idNo;
+      me.authStatus = RESP_VERIFIED;
+      return { code: 200, msg: '认证成功', respCode: RESP_VERIFIED };
+    },
+  );
 
   app.post<{ Body: Partial<Record<Editable, string>> }>('/app/member/editMemberInfo', { schema: { body: editSchema } }, async (request) => {
     const me = request.member;
@@ -157,16 +161,20 @@ export const memberEditRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
 /** The file store's pictures, outside the signed-in scope. */
 export const fileRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
   // Picture addresses are unguessable and open without a session, so an <img> shows them at once.
-  app.get<{ Params: { name: string } }>('/resource/oss/file/:name', { schema: { params: object({ name: { type: 'string' } }, '文件不存在') } }, async (request, reply) => {
-    const { name } = request.params;
-    const picture = store.uploads.get(name);
-    if (!picture) return reply.code(404).send(fail('文件不存在', 404));
-    return reply
-      .header('Content-Type', picture.contentType)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'private, max-age=86400')
-      .send(picture.data);
-  });
+  app.get<{ Params: { name: string } }>(
+    '/resource/oss/file/:name',
+    { schema: { params: object({ name: { type: 'string' } }, '文件不存在') } },
+    async (request, reply) => {
+      const { name } = request.params;
+      const picture = store.uploads.get(name);
+      if (!picture) return reply.code(404).send(fail('文件不存在', 404));
+      return reply
+        .header('Content-Type', picture.contentType)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'private, max-age=86400')
+        .send(picture.data);
+    },
+  );
 };
 
 /** The member centre's favourites count, read at the top level: `total` beside the envelope. */

@@ -11,12 +11,16 @@ export const memberRoutes: FastifyPluginAsync<RouteOptions> = async (app, { stor
     return ok(memberInfo(request, me));
   });
 
-  app.get<{ Querystring: { userId?: QueryValue } }>('/app/member/getMemberInfoById', { schema: { querystring: object({ userId: queryValue('用户不存在') }, '用户不存在') } }, async (request) => {
-    const me = request.member;
-    const { userId } = request.query;
-    const id = typeof userId === 'string' && /^\d+$/.test(userId) ? Number(userId) : NaN;
-    const other = store.members.get(id);
-    if (!other) return fail('用户不存在');
-    return ok(other.userId === me.userId ? memberInfo(request, other) : publicMemberInfo(request, other));
-  });
+  app.get<{ Querystring: { userId?: QueryValue } }>(
+    '/app/member/getMemberInfoById',
+    { schema: { querystring: object({ userId: queryValue('用户不存在') }, '用户不存在') } },
+    async (request) => {
+      const me = request.member;
+      const { userId } = request.query;
+      const id = typeof userId === 'string' && /^\d+$/.test(userId) ? Number(userId) : NaN;
+      const other = store.members.get(id);
+      if (!other) return fail('用户不存在');
+      return ok(other.userId === me.userId ? memberInfo(request, other) : publicMemberInfo(request, other));
+    },
+  );
 };

@@ -22,8 +22,11 @@ describe('notices', () => {
     expect(page2.rows.map((r: { id: number }) => r.id)).toEqual([3]);
   });
 
-  it.each(['/notice/notice/countUnread', '/notice/notice/pageNotice?pageNum=1&pageSize=10'])('%s answers 401 without a session', async (url) => {
-    const { app } = await start();
-    expect((await app.inject({ url })).json()).toMatchObject({ code: 401 });
-  });
+  it.each(['/notice/notice/countUnread', '/notice/notice/pageNotice?pageNum=1&pageSize=10'])(
+    '%s answers 401 without a session',
+    async (url) => {
+      const { app } = await start();
+      expect((await app.inject({ url })).json()).toMatchObject({ code: 401 });
+    },
+  );
 });

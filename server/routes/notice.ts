@@ -12,11 +12,15 @@ export const noticeRoutes: FastifyPluginAsync<RouteOptions> = async (app, { stor
     return ok({ count });
   });
 
-  app.get<{ Querystring: PagingQuery }>('/notice/notice/pageNotice', { schema: { querystring: lenientQuery([], true) } }, async (request) => {
-    const me = request.member;
-    const mine = store.notices
-      .filter((n) => n.userId === me.userId)
-      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id);
-    return rows(pageOf(mine, request.query), mine.length);
-  });
+  app.get<{ Querystring: PagingQuery }>(
+    '/notice/notice/pageNotice',
+    { schema: { querystring: lenientQuery([], true) } },
+    async (request) => {
+      const me = request.member;
+      const mine = store.notices
+        .filter((n) => n.userId === me.userId)
+        .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id);
+      return rows(pageOf(mine, request.query), mine.length);
+    },
+  );
 };

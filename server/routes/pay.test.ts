@@ -21,7 +21,12 @@ async function notify(a: FastifyInstance, body: unknown) {
 }
 
 /** Orders, signs and pays the way the app does; returns the notice's answer. */
-async function payWx(a: FastifyInstance, s: Session, type: number, tamper: Partial<Record<'noncestr' | 'timestamp' | 'prepayid', string>> = {}) {
+async function payWx(
+  a: FastifyInstance,
+  s: Session,
+  type: number,
+  tamper: Partial<Record<'noncestr' | 'timestamp' | 'prepayid', string>> = {},
+) {
   const order = await charge(a, s, type, 0);
   const signed = { payType: '0', timestamp: '1766727482', nonce: 'AbCdEfGhIjKlMnOpQrSt', prepayId: order.data.prepayId as string };
   const sign = (await paySign(a, s, signed)).data.sign as string;
@@ -152,7 +157,12 @@ describe('paid notice', () => {
 
   it('refuses a notice that is no order', async () => {
     const { app } = await start();
-    for (const body of [{}, { provider: 'card', orderInfo: 'x' }, { provider: 'wxpay', orderInfo: 'x' }, { provider: 'alipay', orderInfo: {} }]) {
+    for (const body of [
+      {},
+      { provider: 'card', orderInfo: 'x' },
+      { provider: 'wxpay', orderInfo: 'x' },
+      { provider: 'alipay', orderInfo: {} },
+    ]) {
       expect(await notify(app, body)).toMatchObject({ code: 500 });
     }
   });

@@ -48,52 +48,67 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-
 const TIMESTAMP = /^\d{1,12}$/;
 const NONCE = /^[A-Za-z0-9]{1,32}$/;
 
 export const payRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
   const chargeQuery = { querystring: object({ type: queryValue('充值类型有误'), payType: queryValue('支付方式有误') }, '充值类型有误') };
-  app.get<{ Querystring: { type?: QueryValue; payType?: QueryValue } }>('/app/member/toCharge', { schema: chargeQuery }, async (request) => {
-    const me = request.member;
-    const query = request.query;
-    const type = text(query.type);
-    const charge = /^\d+$/.test(type) ? CHARGES[Number(type)] : undefined;
-    const payType = readPayType(query.payType);
-    if (!charge) return fail('充值类型有误');
-    if (payType === undefined) return fail('支付方式有误');
-    const userId = me.userId;
-    const order = store.orders.create({
-      userId,
-      payType,
-      amount: charge.amount,
-      subject: charge.subject,
-      fulfil: () => charge.credit(store, userId),
-    });
-    return ok({ prepayId: order.prepayId });
-  });
+  app.get<{ Querystring: { type?: QueryValue; payType?: QueryValue } }>(
+    '/app/member/toCharge',
+    { schema: chargeQuery },
+    async (request) => {
+      const me = request.member;
+      const query = request.query;
+      const type = text(query.type);
+      const charge = /^\d+$/.test(type) ? CHARGES[Number(type)] : undefined;
+      const payType = readPayType(query.payType);
+      if (!charge) return fail('充值类型有误');
+      if (payType === undefined) return fail('支付方式有误');
+      const userId = me.userId;
+      const order = store.orders.create({
+        userId,
+        payType,
+        amount: charge.amount,
+        subject: charge.subject,
+        fulfil: () => charge.credit(store, userId),
+      });
+      return ok({ prepayId: order.prepayId });
+    },
+  );
 
   const SIGN_VALUES = '签名参数有误';
   const signQuery = {
-    querystring: object({ payType: queryValue('仅微信支付需要签名'), timestamp: queryValue(SIGN_VALUES), nonce: queryValue(SIGN_VALUES), prepayId: queryValue('订单不存在') }, SIGN_VALUES),
+    querystring: object(
+      {
+        payType: queryValue('仅微信支付需要签名'),
+        timestamp: queryValue(SIGN_VALUES),
+        nonce: queryValue(SIGN_VALUES),
+        prepayId: queryValue('订单不存在'),
+      },
+      SIGN_VALUES,
+    ),
   };
-  app.get<{ Querystring: Record<'payType' | 'timestamp' | 'nonce' | 'prepayId', QueryValue | undefined> }>('/app/member/getPaySign', { schema: signQuery }, async (request) => {
-    const me = request.member;
-    const query = request.query;
-    const values = {
-      payType: readPayType(query.payType),
-      timestamp: text(query.timestamp),
-      nonce: text(query.nonce),
-      prepayId: text(query.prepayId),
-    };
-    if (values.payType !== 0) return fail('仅微信支付需要签名');
-    if (!TIMESTAMP.test(values.timestamp) || !NONCE.test(values.nonce)) return fail('签名参数有误');
-    const order = store.orders.find(values.prepayId);
-    // Another member's prepay id is answered like an unknown one.
-    if (!order || order.userId !== me.userId || order.payType !== 0) return fail('订单不存在');
-    if (order.paid) return fail('订单已支付');
-    return ok({ sign: store.orders.sign({ ...values, payType: 0 }) });
-  });
+  app.get<{ Querystring: Record<'payType' | 'timestamp' | 'nonce' | 'prepayId', QueryValue | undefined> }>(
+    '/app/member/getPaySign',
+    { schema: signQuery },
+    async (request) => {
+      const me = request.member;
+      const query = request.query;
+      const values = {
+        payType: readPayType(query.payType),
+        timestamp: text(query.timestamp),
+        nonce: text(query.nonce),
+        prepayId: text(query.prepayId),
+      };
+      if (values.payType !== 0) return fail('仅微信支付需要签名');
+      if (!TIMESTAMP.test(values.timestamp) || !NONCE.test(values.nonce)) return fail('签名参数有误');
+      const order = store.orders.find(values.prepayId);
+      // Another member's prepay id is answered like an unknown one.
+      if (!order || order.userId !== me.userId || order.payType !== 0) return fail('订单不存在');
+      if (order.paid) return fail('订单已支付');
+      return ok({ sign: store.orders.sign({ ...values, payType: 0 }) });
+    },
+  );
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -124,22 +139,29 @@ function answer(result: PaidNoticeResult) {
 export const payNoticeRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
   const BAD_NOTICE = '通知有误';
   const noticeSchema = {
-    body: object({ provider: { type: 'string', [REFUSAL]: BAD_NOTICE }, orderInfo: { type: ['string', 'object'], [REFUSAL]: BAD_NOTICE } }, BAD_NOTICE),
+    body: object(
+      { provider: { type: 'string', [REFUSAL]: BAD_NOTICE }, orderInfo: { type: ['string', 'object'], [REFUSAL]: BAD_NOTICE } },
+      BAD_NOTICE,
+    ),
   };
-  app.post<{ Body: { provider?: string; orderInfo?: string | Record<string, unknown> } }>('/dev/pay/notify', { schema: noticeSchema }, async (request) => {
-    const body = request.body;
-    if (!isRecord(body)) return fail(BAD_NOTICE);
-    const { provider, orderInfo } = body;
-    if (provider === 'alipay' && typeof orderInfo === 'string') return answer(store.orders.notifyAlipay(orderInfo));
-    if (provider === 'wxpay' && isRecord(orderInfo)) {
-      const notice = {
-        prepayid: text(orderInfo.prepayid),
-        noncestr: text(orderInfo.noncestr),
-        timestamp: text(orderInfo.timestamp),
-        sign: text(orderInfo.sign),
-      };
-      return answer(store.orders.notifyWxPay(notice));
-    }
-    return fail('通知有误');
-  });
+  app.post<{ Body: { provider?: string; orderInfo?: string | Record<string, unknown> } }>(
+    '/dev/pay/notify',
+    { schema: noticeSchema },
+    async (request) => {
+      const body = request.body;
+      if (!isRecord(body)) return fail(BAD_NOTICE);
+      const { provider, orderInfo } = body;
+      if (provider === 'alipay' && typeof orderInfo === 'string') return answer(store.orders.notifyAlipay(orderInfo));
+      if (provider === 'wxpay' && isRecord(orderInfo)) {
+        const notice = {
+          prepayid: text(orderInfo.prepayid),
+          noncestr: text(orderInfo.noncestr),
+          timestamp: text(orderInfo.timestamp),
+          sign: text(orderInfo.sign),
+        };
+        return answer(store.orders.notifyWxPay(notice));
+      }
+      return fail('通知有误');
+    },
+  );
 };

@@ -12,7 +12,6 @@ import { dateTimeText } from '../lib/dates';
 import { lenientQuery, object, queryValue, textOrNumber, type PagingQuery, type QueryValue, type TextOrNumber } from '../infra/schema';
 import type { RouteOptions } from './route-options';
 
-
 const COST_POINTS = 0;
 const COST_MEMBERSHIP = 1;
 
@@ -49,30 +48,37 @@ export const phoneRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store
   const GONE = '信息不存在';
   app.get<{ Querystring: { type?: QueryValue; recordId?: QueryValue; costType?: QueryValue } }>(
     '/app/member/getPhoneNum',
-    { schema: { querystring: object({ type: queryValue(UNKNOWN_KIND), recordId: queryValue(GONE), costType: queryValue('不支持的查看方式') }, UNKNOWN_KIND) } },
+    {
+      schema: {
+        querystring: object(
+          { type: queryValue(UNKNOWN_KIND), recordId: queryValue(GONE), costType: queryValue('不支持的查看方式') },
+          UNKNOWN_KIND,
+        ),
+      },
+    },
     async (request) => {
-    const me = request.member;
-    const q = request.query;
-    const kind = readKind(q.type);
-    if (kind === undefined) return fail('信息类型有误');
-    const record = findRecord(store, kind, wholeNumber(q.recordId));
-    if (!record) return fail('信息不存在');
-    const phoneNum = String(record.fields.phone ?? '');
-    // Nothing is spent twice: an owner or an earlier unlock already sees the number.
-    if (record.createBy === me.userId || store.board.isUnlocked(kind, me.userId, record.id)) return ok({ phoneNum });
-    const costType = wholeNumber(q.costType);
-    if (costType === COST_POINTS) {
-      if (!(me.coin > 0)) return fail('积分不足，请先充值');
-      me.coin -= 1;
-      store.costs.add(me.userId, COST_PHONE_UNLOCK, 1);
-    } else if (costType === COST_MEMBERSHIP) {
-      if (!hasMembership(me, kind)) return fail('您还不是会员，请先开通会员');
-    } else {
-      return fail('不支持的查看方式');
-    }
-    store.board.unlock(kind, me.userId, record.id);
-    return ok({ phoneNum });
-  },
+      const me = request.member;
+      const q = request.query;
+      const kind = readKind(q.type);
+      if (kind === undefined) return fail('信息类型有误');
+      const record = findRecord(store, kind, wholeNumber(q.recordId));
+      if (!record) return fail('信息不存在');
+      const phoneNum = String(record.fields.phone ?? '');
+      // Nothing is spent twice: an owner or an earlier unlock already sees the number.
+      if (record.createBy === me.userId || store.board.isUnlocked(kind, me.userId, record.id)) return ok({ phoneNum });
+      const costType = wholeNumber(q.costType);
+      if (costType === COST_POINTS) {
+        if (!(me.coin > 0)) return fail('积分不足，请先充值');
+        me.coin -= 1;
+        store.costs.add(me.userId, COST_PHONE_UNLOCK, 1);
+      } else if (costType === COST_MEMBERSHIP) {
+        if (!hasMembership(me, kind)) return fail('您还不是会员，请先开通会员');
+      } else {
+        return fail('不支持的查看方式');
+      }
+      store.board.unlock(kind, me.userId, record.id);
+      return ok({ phoneNum });
+    },
   );
 
   type CallBody = { types?: TextOrNumber; information?: TextOrNumber; callerPhone?: unknown };

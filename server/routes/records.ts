@@ -148,7 +148,14 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       return out;
     };
 
-    const matches = (record: BoardRecord, q: Query, owner: number | undefined, posts: number[], point: [number, number] | undefined, radius: number): Listed | undefined => {
+    const matches = (
+      record: BoardRecord,
+      q: Query,
+      owner: number | undefined,
+      posts: number[],
+      point: [number, number] | undefined,
+      radius: number,
+    ): Listed | undefined => {
       if (owner !== undefined && record.createBy !== owner) return undefined;
       for (const key of family.equalityFilters ?? []) {
         const wanted = wholeNumber(q[key]);
@@ -168,7 +175,13 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
         if (!codes.some((code) => code.trim() !== '' && code.trim().startsWith(prefix))) return undefined;
       }
       const keywords = first(q.keywords);
-      if (keywords !== '' && !String(record.fields.keywords ?? '').toLowerCase().includes(keywords.toLowerCase())) return undefined;
+      if (
+        keywords !== '' &&
+        !String(record.fields.keywords ?? '')
+          .toLowerCase()
+          .includes(keywords.toLowerCase())
+      )
+        return undefined;
       if (!point) return { record };
       const at = readPoint(String(record.fields.location ?? ''));
       const distance = at ? distanceMetres(point, at) : undefined;
@@ -235,11 +248,16 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
 
     // Every query value of a list is read leniently (text or repeated keys): its schema refuses nothing the app sends.
     const listQuery = { querystring: object({ ...Object.fromEntries(LIST_KEYS.map((k) => [k, idLike()])), ...paging }, '参数有误') };
-    const idQuery = (key: string, extra: Record<string, Record<string, unknown>> = {}) => ({ querystring: object({ [key]: idLike(NOT_FOUND), ...extra }, NOT_FOUND) });
+    const idQuery = (key: string, extra: Record<string, Record<string, unknown>> = {}) => ({
+      querystring: object({ [key]: idLike(NOT_FOUND), ...extra }, NOT_FOUND),
+    });
     const fieldSchemas = Object.fromEntries(family.textFields.map((k) => [k, textLimit(k, family.fieldLimits)]));
     const details = {
       type: 'array',
-      items: object({ ...Object.fromEntries(family.detailFields.map((k) => [k, textLimit(k, family.fieldLimits)])), post: idLike(NO_WORK_TYPE) }, NO_WORK_TYPE),
+      items: object(
+        { ...Object.fromEntries(family.detailFields.map((k) => [k, textLimit(k, family.fieldLimits)])), post: idLike(NO_WORK_TYPE) },
+        NO_WORK_TYPE,
+      ),
       [REFUSAL]: NO_WORK_TYPE,
     };
 
@@ -292,33 +310,41 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       return refused === undefined ? ok(undefined, '刷新成功') : fail(refused);
     });
 
-    app.get<{ Querystring: Query }>(`${family.path}/urgent`, { schema: idQuery('id', { payType: idLike('不支持的支付方式') }) }, async (request) => {
-      const viewer = request.member;
-      const q = request.query;
-      const record = owned(viewer, wholeNumber(q.id));
-      if (typeof record === 'string') return fail(record);
-      const payType = wholeNumber(q.payType);
-      if (payType !== 0 && payType !== 1) return fail('不支持的支付方式');
-      const order = store.orders.create({
-        userId: viewer.userId,
-        payType,
-        amount: family.urgent.amount,
-        subject: family.urgent.subject,
-        fulfil: () => {
-          record.fields.urgent = 1;
-          record.updateTime = Date.now();
-        },
-      });
-      return ok({ prepayId: order.prepayId });
-    });
+    app.get<{ Querystring: Query }>(
+      `${family.path}/urgent`,
+      { schema: idQuery('id', { payType: idLike('不支持的支付方式') }) },
+      async (request) => {
+        const viewer = request.member;
+        const q = request.query;
+        const record = owned(viewer, wholeNumber(q.id));
+        if (typeof record === 'string') return fail(record);
+        const payType = wholeNumber(q.payType);
+        if (payType !== 0 && payType !== 1) return fail('不支持的支付方式');
+        const order = store.orders.create({
+          userId: viewer.userId,
+          payType,
+          amount: family.urgent.amount,
+          subject: family.urgent.subject,
+          fulfil: () => {
+            record.fields.urgent = 1;
+            record.updateTime = Date.now();
+          },
+        });
+        return ok({ prepayId: order.prepayId });
+      },
+    );
 
-    app.get<{ Params: { id: string } }>(`${family.path}/:id`, { schema: { params: object({ id: { type: 'string' } }, NOT_FOUND) } }, async (request) => {
-      const viewer = request.member;
-      const id = wholeNumber(request.params.id);
-      const record = id === undefined ? undefined : records.get(id);
-      if (!record) return fail('信息不存在');
-      return ok(answer(request, viewer, { record }));
-    });
+    app.get<{ Params: { id: string } }>(
+      `${family.path}/:id`,
+      { schema: { params: object({ id: { type: 'string' } }, NOT_FOUND) } },
+      async (request) => {
+        const viewer = request.member;
+        const id = wholeNumber(request.params.id);
+        const record = id === undefined ? undefined : records.get(id);
+        if (!record) return fail('信息不存在');
+        return ok(answer(request, viewer, { record }));
+      },
+    );
 
     app.post<{ Body: Query }>(family.path, { schema: { body: object({ ...fieldSchemas, details }, NO_WORK_TYPE) } }, async (request) => {
       const viewer = request.member;
@@ -344,36 +370,44 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
     });
 
     // A PUT merges: the fields it carries replace the stored ones, the rest stay.
-    app.put<{ Body: Query }>(family.path, { schema: { body: object({ id: idLike(NOT_FOUND), ...fieldSchemas, details }, NOT_FOUND) } }, async (request) => {
-      const viewer = request.member;
-      const body = request.body;
-      const record = owned(viewer, wholeNumber(body.id));
-      if (typeof record === 'string') return fail(record);
-      const refused = overLong(body);
-      if (refused !== undefined) return fail(refused);
-      let details: BoardDetail[] | undefined;
-      if (body.details !== undefined) {
-        details = readDetails(body.details, record.details);
-        if (!details || details.length === 0) return fail('请选择工种');
-      }
-      Object.assign(record.fields, readFields(body));
-      if (details) record.details = details;
-      record.updateTime = Date.now();
-      return ok(undefined, '修改成功');
-    });
+    app.put<{ Body: Query }>(
+      family.path,
+      { schema: { body: object({ id: idLike(NOT_FOUND), ...fieldSchemas, details }, NOT_FOUND) } },
+      async (request) => {
+        const viewer = request.member;
+        const body = request.body;
+        const record = owned(viewer, wholeNumber(body.id));
+        if (typeof record === 'string') return fail(record);
+        const refused = overLong(body);
+        if (refused !== undefined) return fail(refused);
+        let details: BoardDetail[] | undefined;
+        if (body.details !== undefined) {
+          details = readDetails(body.details, record.details);
+          if (!details || details.length === 0) return fail('请选择工种');
+        }
+        Object.assign(record.fields, readFields(body));
+        if (details) record.details = details;
+        record.updateTime = Date.now();
+        return ok(undefined, '修改成功');
+      },
+    );
 
     // Several ids joined by ","; nothing is deleted unless the caller owns every one.
-    app.delete<{ Params: { ids: string } }>(`${family.path}/:ids`, { schema: { params: object({ ids: { type: 'string' } }, NOT_FOUND) } }, async (request) => {
-      const viewer = request.member;
-      const ids = readIdList(request.params.ids);
-      if (ids.length === 0) return fail('信息不存在');
-      for (const id of ids) {
-        const record = owned(viewer, id);
-        if (typeof record === 'string') return fail(record);
-      }
-      for (const id of ids) records.delete(id);
-      return ok(undefined, '删除成功');
-    });
+    app.delete<{ Params: { ids: string } }>(
+      `${family.path}/:ids`,
+      { schema: { params: object({ ids: { type: 'string' } }, NOT_FOUND) } },
+      async (request) => {
+        const viewer = request.member;
+        const ids = readIdList(request.params.ids);
+        if (ids.length === 0) return fail('信息不存在');
+        for (const id of ids) {
+          const record = owned(viewer, id);
+          if (typeof record === 'string') return fail(record);
+        }
+        for (const id of ids) records.delete(id);
+        return ok(undefined, '删除成功');
+      },
+    );
 
     const favouriteBody = { body: object({ [family.favouriteKey]: idLike(NOT_FOUND) }, NOT_FOUND) };
     app.post<{ Body: Query }>(`${family.favouritePath}/add`, { schema: favouriteBody }, async (request) => {
@@ -394,15 +428,19 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
     });
 
     // The caller's favourites of this kind, the newest favourite first; records gone since are left out.
-    app.get<{ Querystring: Query }>(`${family.favouritePath}/list`, { schema: { querystring: object(paging, '参数有误') } }, async (request) => {
-      const viewer = request.member;
-      const listed = [...store.board.favouritesOf(family.kind, viewer.userId)]
-        .sort(([idA, atA], [idB, atB]) => atB - atA || idB - idA)
-        .map(([id]) => records.get(id))
-        .filter((record): record is BoardRecord => record !== undefined);
-      const page = withinBudget(pageOf(listed, request.query), (record) => answer(request, viewer, { record }));
-      return page ? rows(page, listed.length) : fail(OVER_BUDGET);
-    });
+    app.get<{ Querystring: Query }>(
+      `${family.favouritePath}/list`,
+      { schema: { querystring: object(paging, '参数有误') } },
+      async (request) => {
+        const viewer = request.member;
+        const listed = [...store.board.favouritesOf(family.kind, viewer.userId)]
+          .sort(([idA, atA], [idB, atB]) => atB - atA || idB - idA)
+          .map(([id]) => records.get(id))
+          .filter((record): record is BoardRecord => record !== undefined);
+        const page = withinBudget(pageOf(listed, request.query), (record) => answer(request, viewer, { record }));
+        return page ? rows(page, listed.length) : fail(OVER_BUDGET);
+      },
+    );
   };
 }
 

@@ -134,7 +134,14 @@ describe('changes', () => {
     expect([mine.createBy, mine.description, JSON.parse(mine.posts), mine.personCounts]).toEqual([4, '新活', [302, 699], '[]']);
     // A worker finds it at once under every filter it matches, and under no other.
     const seen = async (query: string) => (await list(app, s(1), `pageNum=1&pageSize=1000&${query}`)).rows.some((r) => r.id === mine.id);
-    for (const q of ['area=370203', 'area=370200', 'post=302', 'post=301', 'distance=5000&location=120.371,36.091', `keywords=${encodeURIComponent('新活')}`]) {
+    for (const q of [
+      'area=370203',
+      'area=370200',
+      'post=302',
+      'post=301',
+      'distance=5000&location=120.371,36.091',
+      `keywords=${encodeURIComponent('新活')}`,
+    ]) {
       expect(await seen(q), q).toBe(true);
     }
     for (const q of ['area=370202', 'post=701', 'distance=5000&location=120.2,36.3']) expect(await seen(q), q).toBe(false);
@@ -143,8 +150,14 @@ describe('changes', () => {
     const put = { id: mine.id, details: terms, area: '370203', phone: '13900000004', description: '改过' };
     expect((await app.inject({ method: 'PUT', url: '/recruit/recruit', headers: auth(s(1)), payload: put })).json().code).toBe(500);
     expect((await app.inject({ method: 'PUT', url: '/recruit/recruit', headers: auth(s(4)), payload: put })).json().code).toBe(200);
-    const after = (await app.inject({ url: `/recruit/recruit/${mine.id}`, headers: auth(s(4)) })).json().data as Row & Record<string, unknown>;
-    expect([after.description, after.address, after.keywords, after.personCounts]).toEqual(['改过', '市北区辽宁路1号', '新活', '["2","2"]']);
+    const after = (await app.inject({ url: `/recruit/recruit/${mine.id}`, headers: auth(s(4)) })).json().data as Row &
+      Record<string, unknown>;
+    expect([after.description, after.address, after.keywords, after.personCounts]).toEqual([
+      '改过',
+      '市北区辽宁路1号',
+      '新活',
+      '["2","2"]',
+    ]);
     expect(after.details.map((d) => d.id)).toEqual(mine.details.map((d) => d.id));
 
     const retyped = { id: mine.id, details: [{ post: 305 }] };
@@ -203,13 +216,18 @@ describe('changes', () => {
     expect((await app.inject({ method: 'POST', url: '/cl/recruit/add', payload: { recruitId: id } })).json().code).toBe(401);
   });
 
-  it('lists the caller\'s favourites, newest favourite first, with the fields the cards show', async () => {
+  it("lists the caller's favourites, newest favourite first, with the fields the cards show", async () => {
     const { app, session: s } = await startServer();
     const [a, b] = (await list(app, s(1), 'pageNum=1&pageSize=2')).rows;
-    for (const r of [a!, b!]) await app.inject({ method: 'POST', url: '/cl/recruit/add', headers: auth(s(1)), payload: { recruitId: r.id } });
+    for (const r of [a!, b!])
+      await app.inject({ method: 'POST', url: '/cl/recruit/add', headers: auth(s(1)), payload: { recruitId: r.id } });
     const favs = (await app.inject({ url: '/cl/recruit/list?pageNum=1&pageSize=15', headers: auth(s(1)) })).json();
     expect(favs.rows.map((r: { id: number }) => r.id).sort()).toEqual([a!.id, b!.id].sort());
-    expect(favs.rows[0]).toMatchObject({ description: expect.any(String), posts: expect.stringMatching(/^\[/), address: expect.any(String) });
+    expect(favs.rows[0]).toMatchObject({
+      description: expect.any(String),
+      posts: expect.stringMatching(/^\[/),
+      address: expect.any(String),
+    });
     expect((await app.inject({ url: '/cl/recruit/list?pageNum=2&pageSize=15', headers: auth(s(1)) })).json().rows).toEqual([]);
     expect((await app.inject({ url: '/cl/recruit/list', headers: auth(s(2)) })).json().rows).toEqual([]);
   });
@@ -231,7 +249,10 @@ describe('lists that depend on who and where the caller is', () => {
   it.each(['/recruit/recruit', '/resume/resume'])('%s: refuses a nearby search without a position, answers one with it', async (path) => {
     const { app, session: s } = await startServer();
     for (const location of ['', 'nowhere', '200,100']) {
-      expect(await listOf(app, s(1), path, `distance=5000&location=${location}&pageNum=1&pageSize=10`)).toEqual({ code: 500, msg: '定位未知，无法搜索附近' });
+      expect(await listOf(app, s(1), path, `distance=5000&location=${location}&pageNum=1&pageSize=10`)).toEqual({
+        code: 500,
+        msg: '定位未知，无法搜索附近',
+      });
     }
     expect((await listOf(app, s(1), path, `distance=5000&location=${HOME}&pageNum=1&pageSize=10`)).code).toBe(200);
   });
@@ -246,7 +267,14 @@ describe('lists that depend on who and where the caller is', () => {
 
 describe('the request schemas of a record family', () => {
   const send = async (a: FastifyInstance, s: Session, method: 'POST' | 'PUT', payload: unknown) =>
-    (await a.inject({ method, url: '/recruit/recruit', headers: { ...auth(s), 'content-type': 'application/json' }, payload: JSON.stringify(payload) })).json();
+    (
+      await a.inject({
+        method,
+        url: '/recruit/recruit',
+        headers: { ...auth(s), 'content-type': 'application/json' },
+        payload: JSON.stringify(payload),
+      })
+    ).json();
 
   it.each([
     ['details that are no list', 'POST', { details: '302' }, '请选择工种'],

@@ -65,8 +65,11 @@ describe('a new resume on its way to a boss', () => {
     expect(created).toMatchObject({ createBy: 1, phone: '13900000001', posts: '[302]', status: 0, nickName: expect.any(String) });
 
     const list = async (query: string, who = 4) =>
-      (await app.inject({ url: `/resume/resume/appList?pageNum=1&pageSize=100&status=0&${query}`, headers: auth(s(who)) })).json()
-        .rows as { id: number; phone: string; distance?: number }[];
+      (await app.inject({ url: `/resume/resume/appList?pageNum=1&pageSize=100&status=0&${query}`, headers: auth(s(who)) })).json().rows as {
+        id: number;
+        phone: string;
+        distance?: number;
+      }[];
     const found = (rows: { id: number }[]) => rows.some((r) => r.id === created.id);
     expect(found(await list('area=370200&post=302'))).toBe(true);
     expect(found(await list('area=370100'))).toBe(false);
@@ -99,7 +102,9 @@ describe('deleting resumes', () => {
   it('takes "%2C" as the separator, deletes all or nothing, and only the owner\'s', async () => {
     const { app, session: s } = await startServer();
     const own = async (who: number) =>
-      (await app.inject({ url: `/resume/resume/appList?createBy=${who}&pageNum=1&pageSize=1000`, headers: auth(s(who)) })).json().rows as { id: number }[];
+      (await app.inject({ url: `/resume/resume/appList?createBy=${who}&pageNum=1&pageSize=1000`, headers: auth(s(who)) })).json().rows as {
+        id: number;
+      }[];
     const [a, b, c] = await own(1);
     const [other] = await own(3);
     const del = (path: string) => app.inject({ method: 'DELETE', url: `/resume/resume/${path}`, headers: auth(s(1)) });

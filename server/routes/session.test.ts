@@ -111,8 +111,18 @@ describe('session family', () => {
 
   it('password grant: a new number is registered and logged in at once; a known one logs in; a wrong password is refused', async () => {
     const { app } = await start();
-    const grant = (phone: string, password: string) => ({ username: phone, password, grantType: 'password', clientId: 'c', tenantId: 't', uuid: 'u' });
-    expect(await post(app, '/app/auth/register', grant(NEW, PASSWORD))).toMatchObject({ code: 200, data: { access_token: expect.any(String) } });
+    const grant = (phone: string, password: string) => ({
+      username: phone,
+      password,
+      grantType: 'password',
+      clientId: 'c',
+      tenantId: 't',
+      uuid: 'u',
+    });
+    expect(await post(app, '/app/auth/register', grant(NEW, PASSWORD))).toMatchObject({
+      code: 200,
+      data: { access_token: expect.any(String) },
+    });
     expect(await post(app, '/app/auth/register', grant(KNOWN, PASSWORD))).toMatchObject({ code: 500 });
     expect(await post(app, '/auth/login', grant(KNOWN, PASSWORD))).toMatchObject({ code: 200, data: { client_id: expect.any(String) } });
     expect(await post(app, '/auth/login', grant(KNOWN, '000000'))).toMatchObject({ code: 500 });
@@ -140,7 +150,10 @@ describe('readLoginSettings', () => {
   it('takes a six-digit SMS_CODE only, and the login password from either variable', () => {
     expect(readLoginSettings({})).toEqual({ smsCode: '', loginPassword: '' });
     expect(readLoginSettings({ SMS_CODE: '12345' }).smsCode).toBe('');
-    expect(readLoginSettings({ SMS_CODE: ' 123456 ', VITE_LOGIN_PASSWORD: '111111' })).toEqual({ smsCode: '123456', loginPassword: '111111' });
+    expect(readLoginSettings({ SMS_CODE: ' 123456 ', VITE_LOGIN_PASSWORD: '111111' })).toEqual({
+      smsCode: '123456',
+      loginPassword: '111111',
+    });
     expect(readLoginSettings({ LOGIN_PASSWORD: '222222', VITE_LOGIN_PASSWORD: '111111' }).loginPassword).toBe('222222');
   });
 });

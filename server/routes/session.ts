@@ -27,7 +27,12 @@ type CredentialsBody = { username?: TextOrNumber; grantType?: TextOrNumber; smsC
 
 const BAD_PHONE = '手机号格式错误';
 /** `smsCode` is read only by the SMS grant, so it is left to the handler. */
-const credentialsSchema = { body: object({ username: textOrNumber(BAD_PHONE), grantType: textOrNumber('用户名或密码错误'), password: textOrNumber('用户名或密码错误') }, BAD_PHONE) };
+const credentialsSchema = {
+  body: object(
+    { username: textOrNumber(BAD_PHONE), grantType: textOrNumber('用户名或密码错误'), password: textOrNumber('用户名或密码错误') },
+    BAD_PHONE,
+  ),
+};
 
 function readCredentials(b: CredentialsBody): Credentials {
   return {
@@ -60,14 +65,18 @@ const SITE_PAGES: Readonly<Record<string, { title: string; body: string }>> = {
 };
 
 export const sessionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
-  app.get<{ Querystring: { phonenumber?: QueryValue } }>('/resource/sms/code', { schema: { querystring: object({ phonenumber: queryValue(BAD_PHONE) }, BAD_PHONE) } }, async (request) => {
-    const phone = text(request.query.phonenumber);
-    if (!PHONE.test(phone)) return fail(BAD_PHONE);
-    const code = store.smsCodes.issue(phone, store.login.smsCode);
-    // A development aid: no message is really sent, so the code is read from this log.
-    console.log(`SMS code for ${maskPhone(phone)}: ${code}`);
-    return ok(undefined, '验证码已发送');
-  });
+  app.get<{ Querystring: { phonenumber?: QueryValue } }>(
+    '/resource/sms/code',
+    { schema: { querystring: object({ phonenumber: queryValue(BAD_PHONE) }, BAD_PHONE) } },
+    async (request) => {
+      const phone = text(request.query.phonenumber);
+      if (!PHONE.test(phone)) return fail(BAD_PHONE);
+      const code = store.smsCodes.issue(phone, store.login.smsCode);
+      // A development aid: no message is really sent, so the code is read from this log.
+      console.log(`SMS code for ${maskPhone(phone)}: ${code}`);
+      return ok(undefined, '验证码已发送');
+    },
+  );
 
   app.post<{ Body: CredentialsBody }>('/app/auth/register', { schema: credentialsSchema }, async (request) => {
     const c = readCredentials(request.body);

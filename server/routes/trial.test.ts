@@ -19,7 +19,14 @@ const post = async (a: App, s: Session, url: string, payload: object) =>
 const get = async (a: App, s: Session, url: string, query: Record<string, string>) =>
   (await a.inject({ url, query, headers: auth(s) })).json();
 
-const form = (over: Record<string, unknown> = {}) => ({ workDate: '2026-12-28', workContent: '搬运', salary: '150', boss: 135, worker: 136, ...over });
+const form = (over: Record<string, unknown> = {}) => ({
+  workDate: '2026-12-28',
+  workContent: '搬运',
+  salary: '150',
+  boss: 135,
+  worker: 136,
+  ...over,
+});
 
 async function create(a: App, boss: Session): Promise<number> {
   expect((await post(a, boss, '/contract/try', form())).code).toBe(200);

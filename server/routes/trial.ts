@@ -24,7 +24,6 @@ function text(value: unknown): string {
   return '';
 }
 
-
 export const trialRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
   const now = (): number => store.contracts.now();
   const UNKNOWN = '试干不存在';
@@ -118,7 +117,15 @@ export const trialRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store
     '/contract/try/confirmTry',
     {
       schema: {
-        body: object({ tryId: textOrNumber(UNKNOWN), accept: textOrNumber('请选择是否接受'), alipayAccount: account('alipayAccount'), alipayRealName: account('alipayRealName') }, UNKNOWN),
+        body: object(
+          {
+            tryId: textOrNumber(UNKNOWN),
+            accept: textOrNumber('请选择是否接受'),
+            alipayAccount: account('alipayAccount'),
+            alipayRealName: account('alipayRealName'),
+          },
+          UNKNOWN,
+        ),
       },
     },
     async (request) => {
@@ -126,7 +133,13 @@ export const trialRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store
       const body = request.body;
       const t = trialOf(body.tryId, me.userId);
       if (!t) return fail(UNKNOWN);
-      const answered = store.trials.answer(t, me.userId, wholeNumber(text(body.accept)), noSpaces(body.alipayAccount), noSpaces(body.alipayRealName));
+      const answered = store.trials.answer(
+        t,
+        me.userId,
+        wholeNumber(text(body.accept)),
+        noSpaces(body.alipayAccount),
+        noSpaces(body.alipayRealName),
+      );
       return 'done' in answered ? ok(undefined, answered.done) : fail(answered.refused);
     },
   );

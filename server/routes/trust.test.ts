@@ -30,7 +30,18 @@ const call = async (a: FastifyInstance, s: Session, method: 'GET' | 'POST' | 'DE
   (await a.inject({ method, url, headers: auth(s), ...(payload ? { payload } : {}) })).json();
 
 function terms(over: Record<string, unknown> = {}) {
-  return { startDate: '2027-01-05', endDate: '2027-01-07', settleDate: '2027-01-10', deadDate: '2027-01-01', workContent: '墙面刷漆', salary: '300', promoterType: 0, notice: '', receivers: [131], ...over };
+  return {
+    startDate: '2027-01-05',
+    endDate: '2027-01-07',
+    settleDate: '2027-01-10',
+    deadDate: '2027-01-01',
+    workContent: '墙面刷漆',
+    salary: '300',
+    promoterType: 0,
+    notice: '',
+    receivers: [131],
+    ...over,
+  };
 }
 
 async function contractBetween(a: FastifyInstance, store: Store, creator: Session, over: Record<string, unknown> = {}): Promise<number> {
@@ -39,7 +50,8 @@ async function contractBetween(a: FastifyInstance, store: Store, creator: Sessio
   return Math.max(...[...store.contracts.byId.values()].filter((c) => c.createBy === creator.userId).map((c) => c.id));
 }
 
-const read = async (a: FastifyInstance, s: Session, id: number) => (await call(a, s, 'GET', `/contract/contract/getContractById?id=${id}`)).data ?? {};
+const read = async (a: FastifyInstance, s: Session, id: number) =>
+  (await call(a, s, 'GET', `/contract/contract/getContractById?id=${id}`)).data ?? {};
 const sign = (a: FastifyInstance, s: Session, id: number) => call(a, s, 'POST', '/contract/contract/signContract', { id, signImage: SIGN });
 
 describe('starting a contract', () => {
@@ -132,11 +144,21 @@ describe('paid orders', () => {
     const id = await contractBetween(app, store, boss);
     await sign(app, boss, id);
     await sign(app, worker, id);
-    const asked = await Promise.all(Array.from({ length: 20 }, () => call(app, boss, 'GET', `/contract/contract/toDeposit?contractId=${id}&payType=1`)));
+    const asked = await Promise.all(
+      Array.from({ length: 20 }, () => call(app, boss, 'GET', `/contract/contract/toDeposit?contractId=${id}&payType=1`)),
+    );
     const prepayIds = new Set(asked.map((a) => a.data?.prepayId));
     expect(prepayIds.size).toBe(1);
     const orderInfo = [...prepayIds][0];
-    const paid = await Promise.all(Array.from({ length: 20 }, async () => (await app.inject({ method: 'POST', url: '/dev/pay/notify', payload: { provider: 'alipay', orderInfo } })).json() as Promise<Answer>));
+    const paid = await Promise.all(
+      Array.from(
+        { length: 20 },
+        async () =>
+          (
+            await app.inject({ method: 'POST', url: '/dev/pay/notify', payload: { provider: 'alipay', orderInfo } })
+          ).json() as Promise<Answer>,
+      ),
+    );
     expect(paid.filter((p) => p.msg === '支付成功')).toHaveLength(1);
     expect(store.contracts.get(id)?.payments).toHaveLength(1);
     expect(store.orders.listOf(130).filter((o) => o.paid)).toHaveLength(1);
@@ -146,8 +168,15 @@ describe('paid orders', () => {
     const { app, store, boss, worker } = await start();
     await call(app, boss, 'POST', '/contract/try', { worker: 131, workDate: '2026-12-30', workContent: '搬运', salary: '150' });
     const trial = [...store.trials.byId.values()].find((t) => t.boss === 130)!;
-    await call(app, worker, 'POST', '/contract/try/confirmTry', { tryId: trial.id, accept: 1, alipayAccount: 'w@example.com', alipayRealName: '刘国栋' });
-    const asked = await Promise.all(Array.from({ length: 20 }, () => call(app, boss, 'GET', `/contract/try/toPay?tryId=${trial.id}&payType=1`)));
+    await call(app, worker, 'POST', '/contract/try/confirmTry', {
+      tryId: trial.id,
+      accept: 1,
+      alipayAccount: 'w@example.com',
+      alipayRealName: '刘国栋',
+    });
+    const asked = await Promise.all(
+      Array.from({ length: 20 }, () => call(app, boss, 'GET', `/contract/try/toPay?tryId=${trial.id}&payType=1`)),
+    );
     expect(new Set(asked.map((a) => a.data?.prepayId)).size).toBe(1);
   });
 
@@ -197,7 +226,14 @@ describe('caps', () => {
     const create = () => call(app, me, 'POST', '/recruit/recruit', { details: [{ post: 302 }], description: '招工' });
     for (let i = [...store.board.recruits.values()].filter((r) => r.createBy === 2).length; i < MAX_KEPT_PER_MEMBER; i++) {
       const id = store.nextId();
-      store.board.recruits.set(id, { id, createBy: 2, createTime: NOW, updateTime: NOW, details: [{ id: store.nextId(), post: 302 }], fields: { description: 'x'.repeat(20_000) } });
+      store.board.recruits.set(id, {
+        id,
+        createBy: 2,
+        createTime: NOW,
+        updateTime: NOW,
+        details: [{ id: store.nextId(), post: 302 }],
+        fields: { description: 'x'.repeat(20_000) },
+      });
     }
     expect((await create()).msg).toContain('数量已达上限');
     const whole = await call(app, me, 'GET', '/recruit/recruit/appList?createBy=2&pageNum=1&pageSize=1000');
@@ -211,11 +247,17 @@ describe('addresses', () => {
     const { app, boss } = await start();
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
     const boundary = 'xyz';
-    const payload = Buffer.concat([Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`), png, Buffer.from(`\r\n--${boundary}--\r\n`)]);
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`),
+      png,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
     const headers = { ...auth(boss), host: 'evil.example', 'content-type': `multipart/form-data; boundary=${boundary}` };
     const up = (await app.inject({ method: 'POST', url: '/resource/oss/upload', headers, payload })).json() as Answer;
     expect(String(up.data?.url)).toMatch(new RegExp(`^${ORIGIN}/resource/oss/file/`));
-    const me = (await app.inject({ url: '/app/member/getMemberInfoById?userId=1', headers: { ...auth(boss), host: 'evil.example' } })).json() as Answer;
+    const me = (
+      await app.inject({ url: '/app/member/getMemberInfoById?userId=1', headers: { ...auth(boss), host: 'evil.example' } })
+    ).json() as Answer;
     expect(String(me.data?.head)).toBe(`${ORIGIN}/static/avatar/1.svg`);
   });
 
@@ -224,19 +266,28 @@ describe('addresses', () => {
     const edit = (s: Session, body: object) => call(app, s, 'POST', '/app/member/editMemberInfo', body);
     const own = store.uploads.put(130, 'image/png', Buffer.from('a'));
     const theirs = store.uploads.put(131, 'image/png', Buffer.from('b'));
-    for (const foreign of ['https://tracker.example/p.png', `${ORIGIN}/dev/seed-tokens`, `${ORIGIN}/resource/oss/file/${theirs.name}`, `http://evil.example/resource/oss/file/${own.name}`]) {
+    for (const foreign of [
+      'https://tracker.example/p.png',
+      `${ORIGIN}/dev/seed-tokens`,
+      `${ORIGIN}/resource/oss/file/${theirs.name}`,
+      `http://evil.example/resource/oss/file/${own.name}`,
+    ]) {
       expect.soft((await edit(boss, { head: foreign })).msg, foreign).toBe('图片地址有误');
     }
     expect((await edit(boss, { head: `${ORIGIN}/resource/oss/file/${own.name}` })).code).toBe(200);
     expect((await edit(worker, { idCardImage: `${ORIGIN}/resource/oss/file/${theirs.name}` })).code).toBe(200);
-    for (let i = 0; i < MAX_UPLOADS_PER_OWNER + 5; i++) store.uploads.put(130, 'image/png', Buffer.from(String(i)), (n) => store.members.get(130)!.head.endsWith(n));
+    for (let i = 0; i < MAX_UPLOADS_PER_OWNER + 5; i++)
+      store.uploads.put(130, 'image/png', Buffer.from(String(i)), (n) => store.members.get(130)!.head.endsWith(n));
     expect(store.uploads.get(own.name)).toBeDefined();
     expect(store.uploads.countOf(130)).toBe(MAX_UPLOADS_PER_OWNER);
   });
 
   it('tells a registered number from a new one only after the code', async () => {
     const { app } = await start();
-    const register = async (phone: string) => (await app.inject({ method: 'POST', url: '/app/auth/register', payload: { username: phone, grantType: 'sms', smsCode: '000000' } })).json() as Answer;
+    const register = async (phone: string) =>
+      (
+        await app.inject({ method: 'POST', url: '/app/auth/register', payload: { username: phone, grantType: 'sms', smsCode: '000000' } })
+      ).json() as Answer;
     expect((await register('13900000001')).msg).toBe((await register('13812345678')).msg);
   });
 });

@@ -189,8 +189,7 @@ export function seedResumes(posters: readonly SeedPoster[], now: number, nextId:
         locationName,
         publishLocation: location,
         publishAddress: locationName,
-        keywords:
-          `${district.name}${district.name}` + types.map((t) => t.name + t.shortAlias).join('') + description + locationName,
+        keywords: `${district.name}${district.name}` + types.map((t) => t.name + t.shortAlias).join('') + description + locationName,
       },
     });
   }

@@ -56,7 +56,9 @@ export function seedMembers(): Member[] {
     // A boss with nothing: not verified, no points, no membership.
     member({ userId: 4, nickName: '赵经理', phone: '13900000004' }),
     // Members of the resilience browser tests, whose faults are aimed at them alone.
-    ...[160, 161, 162].map((userId) => member({ userId, nickName: `测试${userId}`, phone: `139000${String(userId).padStart(5, '0')}`, head: '' })),
+    ...[160, 161, 162].map((userId) =>
+      member({ userId, nickName: `测试${userId}`, phone: `139000${String(userId).padStart(5, '0')}`, head: '' }),
+    ),
     ...safeguardMembers(),
   ];
 }

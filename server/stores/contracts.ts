@@ -60,7 +60,6 @@ export interface SignedParty {
   phone: string;
 }
 
-
 /** Expired once now is later than 00:00 UTC of `deadDate`. */
 export function isExpired(c: Pick<ContractRecord, 'deadDate'>, now: number): boolean {
   const deadline = dayOf(c.deadDate);
@@ -73,8 +72,7 @@ export function sideOf(c: Pick<ContractRecord, 'partyA' | 'partyB'>, userId: num
   return undefined;
 }
 
-export const signedBy = (c: ContractRecord, side: Side): boolean =>
-  (side === 'A' ? c.partyASignState : c.partyBSignState) === 1;
+export const signedBy = (c: ContractRecord, side: Side): boolean => (side === 'A' ? c.partyASignState : c.partyBSignState) === 1;
 
 export const fullySigned = (c: ContractRecord): boolean => c.partyASignState === 1 && c.partyBSignState === 1;
 

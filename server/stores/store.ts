@@ -151,5 +151,21 @@ export function createStore(options: StoreOptions = {}): Store {
   const board = seedBoard(new Map([...members.values()].map((m) => [m.userId, m.phone])), nextId);
   const contracts = new ContractStore(options.now);
   seedContracts(contracts, nextId, contracts.now(), members.get(3));
-  return { members, sessions, smsCodes: new SmsCodeStore(options.now), login, seedSessions, nextId, orders: new OrderStore(options.now), board, notices: seedNotices(), calls: [], contracts, trials: new TrialStore(), uploads: new UploadStore(), costs: new CostBook(options.now), chatLinks: new Map() };
+  return {
+    members,
+    sessions,
+    smsCodes: new SmsCodeStore(options.now),
+    login,
+    seedSessions,
+    nextId,
+    orders: new OrderStore(options.now),
+    board,
+    notices: seedNotices(),
+    calls: [],
+    contracts,
+    trials: new TrialStore(),
+    uploads: new UploadStore(),
+    costs: new CostBook(options.now),
+    chatLinks: new Map(),
+  };
 }

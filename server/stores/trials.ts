@@ -37,7 +37,13 @@ export class TrialStore {
    * The invited worker's answer while the trial waits: `accept` 0 cancels it (-1); 1 takes it with
    * the account to be paid into. Answers the refusal, or the success message.
    */
-  answer(t: TrialRecord, userId: number, accept: number | undefined, account: string, holder: string): { refused: string } | { done: string } {
+  answer(
+    t: TrialRecord,
+    userId: number,
+    accept: number | undefined,
+    account: string,
+    holder: string,
+  ): { refused: string } | { done: string } {
     if (t.worker !== userId) return { refused: '仅受邀工人可确认试干' };
     if (t.dataState !== 0) return { refused: '该试干已处理' };
     if (accept === 0) {

@@ -141,8 +141,11 @@ test.describe('job list under faults', () => {
 test.describe('detail, chat and home under faults', () => {
   async function firstPostId(request: APIRequestContext, seed: Seed): Promise<number> {
     const headers = { Authorization: `Bearer ${seed.token}`, clientid: seed.clientId };
-    const body = (await (await request.get(`${LIST}?pageNum=1&pageSize=1&createBy=3`, { headers })).json()) as { rows: { id: number }[] };
-    const id = body.rows[0]?.id;
+    // A `createBy` list is always the caller's own: member 3's posts are picked from the whole list.
+    const body = (await (await request.get(`${LIST}?pageNum=1&pageSize=1000`, { headers })).json()) as {
+      rows: { id: number; createBy: number }[];
+    };
+    const id = body.rows.find((r) => r.createBy === 3)?.id;
     if (id === undefined) throw new Error('no post');
     return id;
   }

@@ -32,8 +32,9 @@ async function get<T>(request: APIRequestContext, seed: Seed, url: string): Prom
 
 /** A post of the boss (member 3) that this member has not unlocked yet. */
 async function maskedPost(request: APIRequestContext, seed: Seed, skip: number): Promise<Post> {
-  const { rows } = await get<{ rows: Post[] }>(request, seed, '/recruit/recruit/appList?pageNum=1&pageSize=1000&createBy=3');
-  const masked = rows.filter((r) => !FULL_PHONE.test(r.phone));
+  // A `createBy` list is always the caller's own: member 3's posts are picked from the whole list.
+  const { rows } = await get<{ rows: Post[] }>(request, seed, '/recruit/recruit/appList?pageNum=1&pageSize=1000');
+  const masked = rows.filter((r) => r.createBy === 3 && !FULL_PHONE.test(r.phone));
   const post = masked[skip];
   if (!post) throw new Error('no masked post left');
   return post;

@@ -14,10 +14,13 @@ async function aJobPost(page: Page, skip = 0): Promise<{ id: number; description
     token: JSON.parse(localStorage.getItem('token') ?? '""') as string,
     clientId: JSON.parse(localStorage.getItem('clientId') ?? '""') as string,
   }));
-  const res = await page.request.get('/recruit/recruit/appList?pageNum=1&pageSize=20&createBy=3', {
+  // A `createBy` list is always the caller's own: member 3's posts are picked from the whole list.
+  const res = await page.request.get('/recruit/recruit/appList?pageNum=1&pageSize=1000', {
     headers: { Authorization: `Bearer ${session.token}`, clientid: session.clientId },
   });
-  const rows = ((await res.json()) as { rows: { id: number; description: string }[] }).rows;
+  const rows = ((await res.json()) as { rows: { id: number; description: string; createBy: number }[] }).rows.filter(
+    (r) => r.createBy === 3,
+  );
   const post = rows[skip];
   if (!post) throw new Error('no job post');
   return post;

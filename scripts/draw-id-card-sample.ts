@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { SAMPLE_ID_CARD } from '../server/id-card';
+import { SAMPLE_ID_CARD } from '../server/lib/id-card';
 
 const html = `<!doctype html><html><body style="margin:0;background:#fff">
 <div id="card" style="width:428px;height:270px;box-sizing:border-box;border-radius:14px;padding:22px 26px;

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BuildOptions } from './app';
-import { createStore } from './store';
+import { createStore } from './stores/store';
 import { authHeaders as auth, startServer } from './test-server';
 
 async function start(options: BuildOptions = {}) {
@@ -197,5 +197,36 @@ describe('the built app', () => {
       payload: JSON.stringify({ path: '/x', kind: 'drop' }),
     });
     expect(res.json()).toMatchObject({ code: 200 });
+  });
+});
+
+describe('the signed-in scope', () => {
+  it.each([
+    ['GET', '/app/member/getMemberInfo'],
+    ['GET', '/system/dict/data/type/pw_mastery'],
+    ['GET', '/system/area/listAll'],
+    ['GET', '/app/member/toCharge?type=20&payType=0'],
+    ['GET', '/recruit/recruit/appList'],
+    ['POST', '/resume/resume'],
+    ['GET', '/notice/notice/countUnread'],
+    ['GET', '/app/member/getPhoneNum?type=2&recordId=1&costType=0'],
+    ['POST', '/resource/oss/upload'],
+    ['GET', '/cl/recruit/queryTotal'],
+    ['POST', '/contract/contract/startContract'],
+    ['DELETE', '/app/auth/deleteUser'],
+    ['POST', '/contract/try'],
+  ] as const)('%s %s answers 401 without a session and changes nothing', async (method, url) => {
+    const { app, store } = await start();
+    const before = [store.members.size, store.contracts.byId.size, store.trials.byId.size, store.board.resumes.size];
+    const res = await app.inject({ method, url, ...(method === 'GET' ? {} : { payload: {} }) });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: 401, msg: '登录状态已失效，请重新登录' });
+    expect([store.members.size, store.contracts.byId.size, store.trials.byId.size, store.board.resumes.size]).toEqual(before);
+  });
+
+  it('leaves the login, picture and page routes open', async () => {
+    const { app } = await start();
+    expect((await app.inject({ url: '/resource/sms/code?phonenumber=13800000000' })).json()).toMatchObject({ code: 200 });
+    expect((await app.inject({ url: '/resource/oss/file/none.png' })).statusCode).toBe(404);
   });
 });

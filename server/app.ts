@@ -1,18 +1,23 @@
 // The stand-in server: the app's HTTP API, its chat socket and the built app, on one origin.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import type { Socket } from 'node:net';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import { fail } from './envelope';
-import { sessionOf } from './auth';
-import { installFaults } from './faults';
-import { FRAME_LIMIT_BYTES, limitOptions } from './limits';
-import { installCompression, setBuildHeaders } from './serving';
-import { createStore } from './store';
-import type { Store } from './store';
+import { contentSecurityPolicy } from './infra/csp';
+import type { CspSources } from './infra/csp';
+import { fail } from './infra/envelope';
+import { registerSignedIn } from './infra/signed-in';
+import { ajvOptions, refusalOf } from './infra/schema';
+import { sessionOf } from './infra/auth';
+import { installFaults } from './infra/faults';
+import { FRAME_HARD_LIMIT_BYTES, limitOptions } from './infra/limits';
+import { installCompression, setBuildHeaders } from './infra/serving';
+import { createStore } from './stores/store';
+import type { Store } from './stores/store';
 import { seedTokenRoutes } from './routes/dev';
 import { memberRoutes } from './routes/member';
 import { dictRoutes } from './routes/dict';
@@ -21,15 +26,15 @@ import { sessionRoutes } from './routes/session';
 import { payNoticeRoutes, payRoutes } from './routes/pay';
 import { recruitRoutes } from './routes/recruit';
 import { mapServiceRoutes } from './routes/map-service';
-import { readMapServiceSettings } from './settings';
-import type { MapServiceSettings } from './settings';
+import { readMapServiceSettings, readSettings } from './infra/settings';
+import type { MapServiceSettings } from './infra/settings';
 import { resumeRoutes } from './routes/resume';
 import { noticeRoutes } from './routes/notice';
 import { chatRoutes } from './routes/chat';
 import { phoneRoutes } from './routes/phone';
 import { contractRoutes } from './routes/contract';
 import { trialRoutes } from './routes/trial';
-import { favouriteCountRoutes, memberEditRoutes } from './routes/member-edit';
+import { favouriteCountRoutes, fileRoutes, memberEditRoutes } from './routes/member-edit';
 import { accountRoutes } from './routes/account';
 import { costRoutes } from './routes/cost';
 import type { RouteOptions } from './routes/route-options';
@@ -43,22 +48,21 @@ export interface BuildOptions {
   distDir?: string | null;
   /** The map web service's prefix and key; defaults to the process settings. */
   mapService?: MapServiceSettings;
+  /** The origin picture addresses are built on; defaults to the process settings. */
+  publicOrigin?: string;
+  /** Other sources the page's security policy allows; defaults to the process settings. */
+  csp?: CspSources;
 }
 
-/**
- * Route families, one Fastify plugin each. New families (session, dict, recruit, the
- * chat socket on `/webSocket/:userId`, ...) are added to this list.
- */
-const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [
+/** Route families answered only in a session, one Fastify plugin each, in the one signed-in scope. */
+const signedInFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [
   memberRoutes,
   dictRoutes,
   areaRoutes,
-  sessionRoutes,
   payRoutes,
   recruitRoutes,
   resumeRoutes,
   noticeRoutes,
-  chatRoutes,
   phoneRoutes,
   memberEditRoutes,
   favouriteCountRoutes,
@@ -67,6 +71,9 @@ const routeFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [
   costRoutes,
   trialRoutes,
 ];
+
+/** Families open without a session: login, the pictures' addresses, and the chat socket (which checks its own). */
+const openFamilies: readonly FastifyPluginAsync<RouteOptions>[] = [sessionRoutes, fileRoutes, chatRoutes];
 
 const avatarDir = join(dirname(fileURLToPath(import.meta.url)), 'assets', 'avatar');
 
@@ -80,6 +87,27 @@ function refusal(error: { code?: string; message?: string }): string {
   return (error.code !== undefined ? REFUSALS[error.code] : undefined) ?? error.message ?? '请求有误';
 }
 
+/**
+ * What Node's HTTP parser refuses before any route runs (a URL or headers past 16 KB, malformed
+ * HTTP) is answered in the envelope too.
+ */
+function clientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, reason, msg] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', '请求地址或请求头过长']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', '请求超时']
+        : [400, 'Bad Request', '请求有误'];
+  const body = JSON.stringify(fail(msg));
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const seedTokens = options.seedTokens ?? false;
   const store = options.store ?? createStore({ seedTokens });
@@ -87,11 +115,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const app = Fastify({
     logger: false,
     ...limitOptions,
+    ajv: ajvOptions,
+    clientErrorHandler: clientError,
     // A path the router cannot take (bad encoding, a parameter past its limit) is answered in the envelope too.
     frameworkErrors: (error, _request, reply) => {
       void (reply as FastifyReply).code(error.statusCode ?? 400).send(fail(refusal(error)));
     },
   });
+
+  app.decorate('publicOrigin', options.publicOrigin ?? readSettings().publicOrigin);
 
   // A browser fetch with a string body and no content type sends text/plain: read it as JSON too.
   app.removeContentTypeParser('text/plain');
@@ -106,7 +138,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   // Every refused or failed request is answered in the envelope with code 500 and a reason; the
   // HTTP status says what happened.
-  app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, _request, reply) => {
+  app.setErrorHandler((error: FastifyError & { validation?: unknown }, request, reply) => {
+    // A value the route's schema refuses is answered as the route itself refuses it.
+    if (error.validation) return reply.code(200).send(fail(refusalOf(error, request)));
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     void reply.code(status).send(fail(status < 500 ? refusal(error) : '服务器内部错误'));
   });
@@ -114,14 +148,16 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     void reply.code(404).send(fail('接口不存在', 404));
   });
 
-  // A frame past the limit closes its connection (1009) before anything reads it.
-  await app.register(fastifyWebsocket, { options: { maxPayload: FRAME_LIMIT_BYTES } });
+  // A frame past the hard limit closes its connection (1009) before anything reads it; the relay
+  // drops one past its own limit and keeps the connection.
+  await app.register(fastifyWebsocket, { options: { maxPayload: FRAME_HARD_LIMIT_BYTES } });
   // A fault may aim at one member: tests that break a path for their own member leave others alone.
   if (options.devRoutes) installFaults(app, (request) => sessionOf(store, request, request.url.startsWith('/webSocket/'))?.userId);
   // After the fault hooks, so a broken body is compressed like any other.
   await installCompression(app);
 
-  for (const family of routeFamilies) await app.register(family, { store });
+  await registerSignedIn(app, store, signedInFamilies);
+  for (const family of openFamilies) await app.register(family, { store });
   if (seedTokens) await app.register(seedTokenRoutes, { store });
   const mapService = options.mapService ?? readMapServiceSettings();
   await app.register(mapServiceRoutes, { settings: mapService, prefix: mapService.prefix });
@@ -133,14 +169,17 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   if (distDir && existsSync(join(distDir, 'index.html'))) {
     // The page at / through sendFile: with precompressed copies, the plugin's own index lookup
     // answers 404 for a page that has none.
-    await app.register(fastifyStatic, {
-      root: distDir,
-      index: false,
-      cacheControl: false,
-      setHeaders: setBuildHeaders,
-      preCompressed: true,
-    });
-    app.get('/', (_request, reply) => reply.sendFile('index.html'));
+    const page = join(distDir, 'index.html');
+    const sources = options.csp ?? readSettings().csp;
+    // Read at each opening: a rebuilt page brings its own inline script hashes.
+    const policy = (): string =>
+      contentSecurityPolicy(readFileSync(page, 'utf8'), { ...sources, servers: [app.publicOrigin, ...sources.servers] });
+    const setHeaders = (reply: FastifyReply, path: string): void => {
+      setBuildHeaders(reply, path);
+      if (basename(path) === 'index.html') void reply.header('content-security-policy', policy());
+    };
+    await app.register(fastifyStatic, { root: distDir, index: false, cacheControl: false, setHeaders, preCompressed: true });
+    app.get('/', (_request, reply) => reply.header('content-security-policy', policy()).sendFile('index.html'));
   }
 
   return app;

@@ -1,7 +1,7 @@
 // Starts the stand-in: `npm start` (after building the app) or `npx tsx server/main.ts`.
 import { buildServer } from './app';
-import { readSettings } from './settings';
-import { createStore } from './store';
+import { readSettings } from './infra/settings';
+import { createStore } from './stores/store';
 
 const settings = readSettings();
 const store = createStore({ seedTokens: settings.seedTokens });
@@ -10,6 +10,7 @@ const app = await buildServer({
   devRoutes: settings.devRoutes,
   seedTokens: settings.seedTokens,
   distDir: settings.distDir,
+  publicOrigin: settings.publicOrigin,
 });
 
 await app.listen({ host: settings.host, port: settings.port });

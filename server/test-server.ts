@@ -2,8 +2,8 @@ import { afterEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import type { BuildOptions } from './app';
-import { createStore } from './store';
-import type { Session, Store } from './store';
+import { createStore } from './stores/store';
+import type { Session, Store } from './stores/store';
 
 /** The stand-in under test, for route tests only. */
 export interface TestServer {

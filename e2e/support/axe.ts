@@ -33,7 +33,8 @@ export async function settled(page: Page): Promise<void> {
 /** The WCAG 2.1 A and AA findings on the page, less contrast findings inside `given` (colours a screen is given). */
 export async function violations(page: Page, given: readonly string[] = []): Promise<Finding[]> {
   await settled(page);
-  await page.addScriptTag({ content: AXE });
+  // Evaluated rather than added as a tag: the page's security policy refuses inline scripts.
+  await page.evaluate(AXE);
   return page.evaluate(async (exempt) => {
     type Result = { violations: { id: string; nodes: { target: string[]; element?: Element }[] }[] };
     const axe = (window as unknown as { axe: { run(ctx: Document, options: object): Promise<Result> } }).axe;

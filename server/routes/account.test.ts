@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { authHeaders as auth, startServer } from '../test-server';
-import { CLOSE_SESSION_ENDED } from './chat';
+import { CLOSE_SESSION_ENDED } from '../lib/chat-frames';
 
 const sockets: WebSocket[] = [];
 afterEach(() => {

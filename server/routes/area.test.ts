@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { Session } from '../store';
+import type { Session } from '../stores/store';
 import { authHeaders as auth, startServer } from '../test-server';
 import type { AreaRecord } from './area';
 

@@ -4,9 +4,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync } from 'fastify';
-import { memberOf } from '../auth';
-import { fail, ok, unauthorized } from '../envelope';
-import { cachedBody, sendCached } from '../serving';
+import { fail, ok } from '../infra/envelope';
+import { cachedBody, sendCached } from '../infra/serving';
+import { object, queryValue, type QueryValue } from '../infra/schema';
 import type { RouteOptions } from './route-options';
 
 const areaFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'static', 'data', 'area.json');
@@ -69,21 +69,24 @@ export function areaIndex(): AreaIndex {
   return shared;
 }
 
-export const areaRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
+export const areaRoutes: FastifyPluginAsync<RouteOptions> = async (app) => {
   const index = areaIndex();
   // The same for every member and every run: a repeat opening is answered 304 without the body.
   const all = cachedBody(ok(index.all));
 
   app.get('/system/area/listAll', async (request, reply) => {
-    if (!memberOf(store, request)) return unauthorized();
     return sendCached(request, reply, all);
   });
 
-  app.get('/system/area/listArea', async (request) => {
-    if (!memberOf(store, request)) return unauthorized();
-    const { pid } = request.query as Record<string, unknown>;
-    if (typeof pid !== 'string' || !/^\d+$/.test(pid)) return fail('参数pid有误');
-    // A city without districts, like any unknown parent, has no children: an empty level.
-    return ok(index.byPid.get(Number(pid)) ?? []);
-  });
+  const BAD_PID = '参数pid有误';
+  app.get<{ Querystring: { pid?: QueryValue } }>(
+    '/system/area/listArea',
+    { schema: { querystring: object({ pid: queryValue(BAD_PID) }, BAD_PID) } },
+    async (request) => {
+      const { pid } = request.query;
+      if (typeof pid !== 'string' || !/^\d+$/.test(pid)) return fail(BAD_PID);
+      // A city without districts, like any unknown parent, has no children: an empty level.
+      return ok(index.byPid.get(Number(pid)) ?? []);
+    },
+  );
 };

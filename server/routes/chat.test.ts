@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import type { Session, Store } from '../store';
+import type { Session, Store } from '../stores/store';
 import { startServer } from '../test-server';
-import { FRAME_LIMIT_BYTES } from '../limits';
-import { readFrame } from './chat';
+import { FRAME_HARD_LIMIT_BYTES, FRAME_LIMIT_BYTES } from '../infra/limits';
+import { readFrame } from '../lib/chat-frames';
 
 const sockets: WebSocket[] = [];
 // Runs before the server closes: later hooks run first.
@@ -100,16 +100,22 @@ describe('chat relay', () => {
     expect(ca.ws.readyState).toBe(WebSocket.OPEN);
   });
 
-  it('closes the connection that sends a frame past the size limit; the relay goes on', async () => {
+  it('drops a frame past the size limit and keeps its connection for the next frame', async () => {
     const { base, a, b } = await start();
     const [ca, cb] = await Promise.all([connect(base, a), connect(base, b)]);
-    const closed = new Promise<number>((resolve) => ca.ws.once('close', (code) => resolve(code)));
     ca.ws.send(JSON.stringify({ to: String(b.userId), message: 'x'.repeat(FRAME_LIMIT_BYTES) }));
-    expect(await closed).toBe(1009);
-    const again = await connect(base, a);
-    again.ws.send(JSON.stringify({ to: String(b.userId), message: 'after', type: '0' }));
+    ca.ws.send(JSON.stringify({ to: String(b.userId), message: 'after', type: '0' }));
     await settle();
     expect(cb.frames).toEqual([{ to: String(b.userId), message: 'after', type: '0', from: String(a.userId) }]);
+    expect(ca.ws.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it('closes a connection whose frame passes the hard limit, unread (1009)', async () => {
+    const { base, a, b } = await start();
+    const ca = await connect(base, a);
+    const closed = new Promise<number>((resolve) => ca.ws.once('close', (code) => resolve(code)));
+    ca.ws.send(JSON.stringify({ to: String(b.userId), message: 'x'.repeat(FRAME_HARD_LIMIT_BYTES) }));
+    expect(await closed).toBe(1009);
   });
 
   it.each([

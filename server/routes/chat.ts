@@ -4,61 +4,15 @@
 // the sender's own id as `from` whatever the frame said: nobody can speak for another member.
 import type { FastifyPluginAsync } from 'fastify';
 import type { RawData } from 'ws';
-import { credentials, sessionOf } from '../auth';
+import { credentials, sessionOf } from '../infra/auth';
+import { FRAME_LIMIT_BYTES } from '../infra/limits';
+import { lenientQuery, object } from '../infra/schema';
+import { CLOSE_POLICY, CLOSE_SESSION_ENDED, readFrame } from '../lib/chat-frames';
 import type { RouteOptions } from './route-options';
 
-/** Close codes the relay uses (the 4000 range is free for applications). */
-export const CLOSE_SESSION_ENDED = 4401;
-/** A frame the relay could not handle: the connection that sent it is closed. */
-export const CLOSE_POLICY = 1008;
-
-interface Frame {
-  /** Every key of the frame as sent. */
-  fields: Record<string, unknown>;
-  /** The receiving member. */
-  to: number;
-}
-
-function idText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
-  return '';
-}
-
-/** A message is flat; a frame nested deeper than this is no message (and could not be written back). */
-export const MAX_FRAME_DEPTH = 32;
-
-/** True when the JSON text nests objects and lists deeper than `max`, strings skipped. */
-export function nestsDeeper(text: string, max: number): boolean {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (inString) {
-      if (c === '\\') i++;
-      else if (c === '"') inString = false;
-    } else if (c === '"') inString = true;
-    else if (c === '{' || c === '[') {
-      if (++depth > max) return true;
-    } else if (c === '}' || c === ']') depth--;
-  }
-  return false;
-}
-
-/** The frame as a message with a member id in `to`; undefined for anything else. */
-export function readFrame(text: string): Frame | undefined {
-  if (nestsDeeper(text, MAX_FRAME_DEPTH)) return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  const record = parsed as Record<string, unknown>;
-  const to = idText(record.to);
-  if (!/^\d{1,15}$/.test(to)) return undefined;
-  return { fields: record, to: Number(to) };
+function byteLength(data: RawData): number {
+  if (Array.isArray(data)) return data.reduce((n, part) => n + part.length, 0);
+  return data instanceof ArrayBuffer ? data.byteLength : data.length;
 }
 
 export const chatRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
@@ -68,6 +22,7 @@ export const chatRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store 
     '/webSocket/:userId',
     {
       websocket: true,
+      schema: { params: object({ userId: { type: 'string' } }, '无权连接'), querystring: lenientQuery(['Authorization', 'clientid']) },
       // Refused before the upgrade: the app sees a connection that could not be made.
       preValidation: async (request, reply) => {
         const session = sessionOf(store, request, true);
@@ -94,7 +49,8 @@ export const chatRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store 
           socket.close(CLOSE_SESSION_ENDED, 'session ended');
           return;
         }
-        if (isBinary) return;
+        // An oversized frame is dropped, the connection stays for the next one.
+        if (isBinary || byteLength(data) > FRAME_LIMIT_BYTES) return;
         const frame = readFrame(data.toString());
         if (!frame) return;
         const receivers = open.get(frame.to);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createStore } from '../store';
-import type { Session } from '../store';
+import { createStore } from '../stores/store';
+import type { Session } from '../stores/store';
 import { authHeaders as auth, startServer } from '../test-server';
 
 // 2026-12-26 12:00 UTC; deadlines are read as 00:00 UTC of their day.
@@ -140,9 +140,11 @@ describe('the state machine', () => {
 
   it('refuses a signature from an unverified party, after the deadline, or that is no picture', async () => {
     const now = { t: NOW };
-    const { app, boss, unverified, worker } = await start(now);
-    const withUnverified = await create(app, boss, { receivers: [2] });
-    expect((await sign(app, unverified, withUnverified)).msg).toBe('请先实名认证');
+    const { app, store, boss, worker, stranger } = await start(now);
+    // A party whose verification the operator withdrew since the contract was made.
+    const withUnverified = await create(app, boss, { receivers: [132] });
+    store.members.get(132)!.authStatus = '0001';
+    expect((await sign(app, stranger, withUnverified)).msg).toBe('请先实名认证');
 
     const id = await create(app, boss, { deadDate: '2026-12-28' });
     expect((await sign(app, worker, id, 'data:text/html;base64,PGI+')).code).toBe(500);
@@ -224,5 +226,34 @@ describe('signature size', () => {
     const id = await create(app, boss);
     const big = `data:image/png;base64,${'A'.repeat(200_000)}`;
     expect((await sign(app, boss, id, big)).code).toBe(200);
+  });
+});
+
+describe('the request schemas', () => {
+  it.each([
+    ['a work content that is no text', { workContent: null }, '请填写工作内容'],
+    ['a work content past 20 characters', { workContent: '刷'.repeat(21) }, 'workContent过长，最多20个字'],
+    ['receivers that are no list', { receivers: '131' }, '请至少选择一名签约人'],
+    ['a receiver that is no id', { receivers: [{}] }, '请至少选择一名签约人'],
+    ['a date that is no text', { startDate: [] }, '日期有误'],
+  ])('refuses %s in the words of the route', async (_case, over, msg) => {
+    const { app, boss } = await start();
+    expect(await post(app, boss, '/contract/contract/startContract', terms(over))).toEqual({ code: 500, msg });
+  });
+
+  it('takes ids and numbers as text or as numbers, as the screens send them', async () => {
+    const { app, boss } = await start();
+    const asText = terms({ receivers: ['131'], promoterType: '0', salary: 300 });
+    expect((await post(app, boss, '/contract/contract/startContract', asText)).code).toBe(200);
+    expect((await post(app, boss, '/contract/contract/signContract', { id: 'x', signImage: 5 })).msg).toBe('签名图片有误');
+    const body = (
+      await app.inject({
+        method: 'POST',
+        url: '/contract/contract/signContract',
+        headers: { ...auth(boss), 'content-type': 'application/json' },
+        payload: '[1]',
+      })
+    ).json();
+    expect(body).toEqual({ code: 500, msg: '合同不存在' });
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { authHeaders as auth, startServer } from '../test-server';
-import { createStore } from '../store';
+import { createStore } from '../stores/store';
 import { CHARGES } from './pay';
-import { dateTimeText } from './records';
+import { dateTimeText } from '../lib/dates';
 
 describe('cost records', () => {
   it("lists a month's purchases as income and spent points as consumption, newest first, with the statistics", async () => {

@@ -1,17 +1,20 @@
 // The points records of one month and their statistics, as the consumption screen reads them.
 import type { FastifyPluginAsync } from 'fastify';
-import { memberOf } from '../auth';
-import { COST_INCOME, type CostEntry } from '../cost-records';
-import { fail, rows, unauthorized } from '../envelope';
-import { pageOf, wholeNumber } from '../paging';
-import type { Store } from '../store';
-import { dateTimeText } from './records';
+import { COST_INCOME, type CostEntry } from '../stores/cost-records';
+import { fail, rows } from '../infra/envelope';
+import { pageOf, wholeNumber } from '../infra/paging';
+import type { Store } from '../stores/store';
+import { dateTimeText } from '../lib/dates';
+import { object, paging, queryValue, type PagingQuery, type QueryValue } from '../infra/schema';
 import type { RouteOptions } from './route-options';
 
-type Query = Record<string, unknown>;
+type MonthQuery = PagingQuery & { year?: QueryValue; month?: QueryValue };
+
+const BAD_MONTH = '年月有误';
+const monthSchema = { querystring: object({ year: queryValue(BAD_MONTH), month: queryValue(BAD_MONTH), ...paging }, BAD_MONTH) };
 
 /** The entries of a member in the month `year`-`month` (Shanghai time); undefined for a bad month. */
-function monthOf(store: Store, userId: number, q: Query): CostEntry[] | undefined {
+function monthOf(store: Store, userId: number, q: MonthQuery): CostEntry[] | undefined {
   const year = wholeNumber(q.year);
   const month = wholeNumber(q.month);
   if (year === undefined || month === undefined || year < 1970 || year > 9999 || month < 1 || month > 12) return undefined;
@@ -20,22 +23,20 @@ function monthOf(store: Store, userId: number, q: Query): CostEntry[] | undefine
 }
 
 export const costRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
-  app.get('/app/member/getCostRecords', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
-    const q = request.query as Query;
+  app.get<{ Querystring: MonthQuery }>('/app/member/getCostRecords', { schema: monthSchema }, async (request) => {
+    const me = request.member;
+    const q = request.query;
     const entries = monthOf(store, me.userId, q);
-    if (!entries) return fail('年月有误');
+    if (!entries) return fail(BAD_MONTH);
     const list = pageOf(entries, q).map((e) => ({ id: e.id, costType: e.costType, costNum: e.costNum, costTime: dateTimeText(e.at) }));
     return rows(list, entries.length);
   });
 
   // Read at the top level: `costNum` the month's records, `total` the points spent.
-  app.get('/app/member/costRecordsStatistics', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
-    const entries = monthOf(store, me.userId, request.query as Query);
-    if (!entries) return fail('年月有误');
+  app.get<{ Querystring: MonthQuery }>('/app/member/costRecordsStatistics', { schema: monthSchema }, async (request) => {
+    const me = request.member;
+    const entries = monthOf(store, me.userId, request.query);
+    if (!entries) return fail(BAD_MONTH);
     const spent = entries.filter((e) => e.costType !== COST_INCOME).reduce((n, e) => n + e.costNum, 0);
     return { code: 200, msg: '查询成功', costNum: entries.length, total: spent };
   });

@@ -1,7 +1,7 @@
 // Development aid: the seed members' sessions, so tests can call the server before logging in.
 import type { FastifyPluginAsync } from 'fastify';
-import { ok } from '../envelope';
-import { seedRoles } from '../seed';
+import { ok } from '../infra/envelope';
+import { seedRoles } from '../seeds/seed';
 import type { RouteOptions } from './route-options';
 
 export const seedTokenRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { readMapServiceSettings } from '../settings';
-import type { MapServiceSettings } from '../settings';
+import { readMapServiceSettings } from '../infra/settings';
+import type { MapServiceSettings } from '../infra/settings';
 import { startServer } from '../test-server';
 
 const KEY = '0123456789abcdef0123456789abcdef';

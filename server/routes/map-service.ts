@@ -1,16 +1,17 @@
 // The map web service's three calls, answered from the stand-in's own place list: reverse
 // geocoding, place search around a point and by text. Success is infocode "10000".
 import type { FastifyPluginAsync } from 'fastify';
-import { mapPlaces } from '../map-places';
-import type { MapPlace } from '../map-places';
-import type { MapServiceSettings } from '../settings';
-import { distanceMetres, readPoint } from './records';
+import { mapPlaces } from '../seeds/map-places';
+import type { MapPlace } from '../seeds/map-places';
+import type { MapServiceSettings } from '../infra/settings';
+import { distanceMetres, readPoint } from '../lib/geo';
+import { lenientQuery, type QueryValue } from '../infra/schema';
 
 export interface MapServiceOptions {
   settings: MapServiceSettings;
 }
 
-type Query = Record<string, unknown>;
+type Query = Record<string, QueryValue | undefined>;
 
 /** Farther than this from every place counts as outside the covered city. */
 const COVERED_METRES = 50_000;
@@ -50,8 +51,9 @@ export const mapServiceRoutes: FastifyPluginAsync<MapServiceOptions> = async (ap
     return undefined;
   });
 
-  app.get('/v3/geocode/regeo', async (request) => {
-    const at = readPoint(value(request.query as Query, 'location'));
+  // Its answers are the map service's own, never the envelope: every query passes its schema.
+  app.get<{ Querystring: Query }>('/v3/geocode/regeo', { schema: { querystring: lenientQuery(['key', 'location']) } }, async (request) => {
+    const at = readPoint(value(request.query, 'location'));
     if (!at) return refused('位置参数有误', '20000');
     const hit = nearest(places, at)[0];
     if (!hit || hit.distance > COVERED_METRES) {
@@ -66,28 +68,36 @@ export const mapServiceRoutes: FastifyPluginAsync<MapServiceOptions> = async (ap
     });
   });
 
-  app.get('/v5/place/around', async (request) => {
-    const q = request.query as Query;
-    const at = readPoint(value(q, 'location'));
-    if (!at) return refused('位置参数有误', '20000');
-    const radius = Number(value(q, 'radius')) || DEFAULT_RADIUS;
-    const pois = nearest(places, at)
-      .filter((hit) => hit.distance <= radius)
-      .slice(0, PAGE_SIZE)
-      .map((hit) => ({ ...hit.place, distance: String(Math.round(hit.distance)) }));
-    return success({ count: String(pois.length), pois });
-  });
+  app.get<{ Querystring: Query }>(
+    '/v5/place/around',
+    { schema: { querystring: lenientQuery(['key', 'location', 'radius']) } },
+    async (request) => {
+      const q = request.query;
+      const at = readPoint(value(q, 'location'));
+      if (!at) return refused('位置参数有误', '20000');
+      const radius = Number(value(q, 'radius')) || DEFAULT_RADIUS;
+      const pois = nearest(places, at)
+        .filter((hit) => hit.distance <= radius)
+        .slice(0, PAGE_SIZE)
+        .map((hit) => ({ ...hit.place, distance: String(Math.round(hit.distance)) }));
+      return success({ count: String(pois.length), pois });
+    },
+  );
 
-  app.get('/v5/place/text', async (request) => {
-    const q = request.query as Query;
-    const keywords = value(q, 'keywords');
-    if (keywords === '') return refused('缺少关键字', '20000');
-    const region = value(q, 'region');
-    const pois = places
-      .filter((p) => region === '' || [p.cityname, p.pname, p.adname].some((name) => name.includes(region) || region.includes(name)))
-      // A typed address may run from the province down to the place: 市北区辽宁路.
-      .filter((p) => p.name.includes(keywords) || `${p.pname}${p.cityname}${p.adname}${p.address}${p.name}`.includes(keywords))
-      .slice(0, PAGE_SIZE);
-    return success({ count: String(pois.length), pois });
-  });
+  app.get<{ Querystring: Query }>(
+    '/v5/place/text',
+    { schema: { querystring: lenientQuery(['key', 'keywords', 'region']) } },
+    async (request) => {
+      const q = request.query;
+      const keywords = value(q, 'keywords');
+      if (keywords === '') return refused('缺少关键字', '20000');
+      const region = value(q, 'region');
+      const pois = places
+        .filter((p) => region === '' || [p.cityname, p.pname, p.adname].some((name) => name.includes(region) || region.includes(name)))
+        // A typed address may run from the province down to the place: 市北区辽宁路.
+        .filter((p) => p.name.includes(keywords) || `${p.pname}${p.cityname}${p.adname}${p.address}${p.name}`.includes(keywords))
+        .slice(0, PAGE_SIZE);
+      return success({ count: String(pois.length), pois });
+    },
+  );
 };

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { Session } from '../store';
+import type { Session } from '../stores/store';
 import { authHeaders as auth, startServer } from '../test-server';
-import { MISMATCH_NAME, SAMPLE_CARD_FILE, SAMPLE_ID_CARD } from '../id-card';
-import { MAX_UPLOAD_BYTES } from '../uploads';
-import { KIND_RECRUIT, KIND_RESUME } from '../records-store';
+import { MISMATCH_NAME, SAMPLE_CARD_FILE, SAMPLE_ID_CARD } from '../lib/id-card';
+import { MAX_UPLOAD_BYTES } from '../stores/uploads';
+import { KIND_RECRUIT, KIND_RESUME } from '../stores/board';
 
 const sample = readFileSync(SAMPLE_CARD_FILE);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -133,8 +133,10 @@ describe('member edit', () => {
   it('saves one field of the caller', async () => {
     const { app: a, store, session: s } = await startServer();
     expect((await edit(a, s(2), { nickName: ' 小李 ' })).code).toBe(200);
-    expect((await edit(a, s(2), { idCardImage: 'http://127.0.0.1/resource/oss/file/a.png' })).code).toBe(200);
-    expect(store.members.get(2)).toMatchObject({ nickName: '小李', idCardImage: 'http://127.0.0.1/resource/oss/file/a.png' });
+    const { name } = store.uploads.put(2, 'image/png', Buffer.from('png'));
+    const own = `http://127.0.0.1:8080/resource/oss/file/${name}`;
+    expect((await edit(a, s(2), { idCardImage: own })).code).toBe(200);
+    expect(store.members.get(2)).toMatchObject({ nickName: '小李', idCardImage: own });
   });
 
   it.each([

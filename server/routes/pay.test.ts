@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { Member, Session } from '../store';
+import type { Member, Session } from '../stores/store';
 import { authHeaders as auth, startServer } from '../test-server';
 
 async function start(devRoutes = true) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { KIND_RECRUIT, KIND_RESUME } from '../records-store';
-import type { Session, Store } from '../store';
+import { KIND_RECRUIT, KIND_RESUME } from '../stores/board';
+import type { Session, Store } from '../stores/store';
 import { authHeaders as auth, startServer } from '../test-server';
 import { recordsOf } from './records';
 

@@ -2,17 +2,15 @@
 // membership (costType 1) and is remembered, so the record's lists and detail answer the full
 // number to that member from then on. The caller always comes from the token.
 import type { FastifyPluginAsync } from 'fastify';
-import { memberOf } from '../auth';
-import { COST_PHONE_UNLOCK } from '../cost-records';
-import { fail, ok, rows, unauthorized } from '../envelope';
-import { pageOf, wholeNumber } from '../paging';
-import { KIND_RECRUIT, KIND_RESUME } from '../records-store';
-import type { BoardRecord, RecordKind } from '../records-store';
-import type { CallRecordEntry, Member, Store } from '../store';
-import { dateTimeText } from './records';
+import { COST_PHONE_UNLOCK } from '../stores/cost-records';
+import { fail, ok, rows } from '../infra/envelope';
+import { pageOf, wholeNumber } from '../infra/paging';
+import { KIND_RECRUIT, KIND_RESUME } from '../stores/board';
+import type { BoardRecord, RecordKind } from '../stores/board';
+import type { CallRecordEntry, Member, Store } from '../stores/store';
+import { dateTimeText } from '../lib/dates';
+import { lenientQuery, object, queryValue, textOrNumber, type PagingQuery, type QueryValue, type TextOrNumber } from '../infra/schema';
 import type { RouteOptions } from './route-options';
-
-type Query = Record<string, unknown>;
 
 const COST_POINTS = 0;
 const COST_MEMBERSHIP = 1;
@@ -46,35 +44,48 @@ function callRow(store: Store, entry: CallRecordEntry): Record<string, unknown> 
 }
 
 export const phoneRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
-  app.get('/app/member/getPhoneNum', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
-    const q = request.query as Query;
-    const kind = readKind(q.type);
-    if (kind === undefined) return fail('信息类型有误');
-    const record = findRecord(store, kind, wholeNumber(q.recordId));
-    if (!record) return fail('信息不存在');
-    const phoneNum = String(record.fields.phone ?? '');
-    // Nothing is spent twice: an owner or an earlier unlock already sees the number.
-    if (record.createBy === me.userId || store.board.isUnlocked(kind, me.userId, record.id)) return ok({ phoneNum });
-    const costType = wholeNumber(q.costType);
-    if (costType === COST_POINTS) {
-      if (!(me.coin > 0)) return fail('积分不足，请先充值');
-      me.coin -= 1;
-      store.costs.add(me.userId, COST_PHONE_UNLOCK, 1);
-    } else if (costType === COST_MEMBERSHIP) {
-      if (!hasMembership(me, kind)) return fail('您还不是会员，请先开通会员');
-    } else {
-      return fail('不支持的查看方式');
-    }
-    store.board.unlock(kind, me.userId, record.id);
-    return ok({ phoneNum });
-  });
+  const UNKNOWN_KIND = '信息类型有误';
+  const GONE = '信息不存在';
+  app.get<{ Querystring: { type?: QueryValue; recordId?: QueryValue; costType?: QueryValue } }>(
+    '/app/member/getPhoneNum',
+    {
+      schema: {
+        querystring: object(
+          { type: queryValue(UNKNOWN_KIND), recordId: queryValue(GONE), costType: queryValue('不支持的查看方式') },
+          UNKNOWN_KIND,
+        ),
+      },
+    },
+    async (request) => {
+      const me = request.member;
+      const q = request.query;
+      const kind = readKind(q.type);
+      if (kind === undefined) return fail('信息类型有误');
+      const record = findRecord(store, kind, wholeNumber(q.recordId));
+      if (!record) return fail('信息不存在');
+      const phoneNum = String(record.fields.phone ?? '');
+      // Nothing is spent twice: an owner or an earlier unlock already sees the number.
+      if (record.createBy === me.userId || store.board.isUnlocked(kind, me.userId, record.id)) return ok({ phoneNum });
+      const costType = wholeNumber(q.costType);
+      if (costType === COST_POINTS) {
+        if (!(me.coin > 0)) return fail('积分不足，请先充值');
+        me.coin -= 1;
+        store.costs.add(me.userId, COST_PHONE_UNLOCK, 1);
+      } else if (costType === COST_MEMBERSHIP) {
+        if (!hasMembership(me, kind)) return fail('您还不是会员，请先开通会员');
+      } else {
+        return fail('不支持的查看方式');
+      }
+      store.board.unlock(kind, me.userId, record.id);
+      return ok({ phoneNum });
+    },
+  );
 
-  app.post('/CallHistory/add', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
-    const body = (request.body ?? {}) as Query;
+  type CallBody = { types?: TextOrNumber; information?: TextOrNumber; callerPhone?: unknown };
+  const callSchema = { body: object({ types: textOrNumber(UNKNOWN_KIND), information: textOrNumber(GONE) }, UNKNOWN_KIND) };
+  app.post<{ Body: CallBody }>('/CallHistory/add', { schema: callSchema }, async (request) => {
+    const me = request.member;
+    const body = request.body;
     const kind = readKind(body.types);
     if (kind === undefined) return fail('信息类型有误');
     const record = findRecord(store, kind, wholeNumber(body.information));
@@ -93,10 +104,9 @@ export const phoneRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store
     return ok(undefined, '保存成功');
   });
 
-  app.get('/CallHistory/list', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
-    const q = request.query as Query;
+  app.get<{ Querystring: PagingQuery }>('/CallHistory/list', { schema: { querystring: lenientQuery([], true) } }, async (request) => {
+    const me = request.member;
+    const q = request.query;
     const mine = store.calls.filter((c) => c.userId === me.userId).reverse();
     return rows(
       pageOf(mine, q).map((c) => callRow(store, c)),
@@ -106,8 +116,7 @@ export const phoneRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store
 
   // Read at the top level by the member centre: `total` beside the envelope.
   app.get('/CallHistory/total', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
+    const me = request.member;
     return { ...ok(), total: store.calls.filter((c) => c.userId === me.userId).length };
   });
 };

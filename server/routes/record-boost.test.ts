@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { Session } from '../store';
+import type { Session } from '../stores/store';
 import { authHeaders as auth, startServer } from '../test-server';
 
 const NEWEST = 'pageNum=1&pageSize=10&orderByColumn=update_time&isAsc=desc';

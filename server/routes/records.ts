@@ -1,17 +1,18 @@
 // One route family per record kind, job posts and resumes alike: the public and own lists, the
 // detail, favourite state and toggles, create, update, delete, refresh and the urgent order.
 // The caller always comes from the token; every change is checked against the record's owner.
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { memberOf } from '../auth';
-import { fail, ok, rows, unauthorized } from '../envelope';
-import { overLongField } from '../limits';
-import { pageOf, wholeNumber as readWholeNumber } from '../paging';
-import type { BoardDetail, BoardRecord, RecordKind } from '../records-store';
-import type { Member, Store } from '../store';
-import { absoluteUrl, maskPhone } from './member';
+import { fail, ok, rows } from '../infra/envelope';
+import { overLongField, TEXT_LIMIT, tooLong } from '../infra/limits';
+import { object, paging, REFUSAL } from '../infra/schema';
+import { CAP_REFUSAL, MAX_KEPT_PER_MEMBER, OVER_BUDGET, withinBudget } from '../infra/caps';
+import { pageOf, wholeNumber as readWholeNumber } from '../infra/paging';
+import type { BoardDetail, BoardRecord, RecordKind } from '../stores/board';
+import type { Member, Store } from '../stores/store';
+import { absoluteUrl, maskPhone } from '../lib/members';
+import { dateTimeText } from '../lib/dates';
+import { areaPrefix, distanceMetres, readPoint } from '../lib/geo';
+import { workTypesUnder } from '../lib/work-types';
 import type { RouteOptions } from './route-options';
 
 export interface RecordFamily {
@@ -40,33 +41,6 @@ export interface RecordFamily {
   urgent: { amount: string; subject: string };
 }
 
-// ---- work types -----------------------------------------------------------------------------
-
-interface TreeNode {
-  id: number;
-  children: TreeNode[] | null;
-}
-
-const industryFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'static', 'data', 'industry.json');
-let underIndex: Map<number, Set<number>> | undefined;
-
-/** Every id with the ids under it, over every place the id stands in the tree. */
-export function workTypesUnder(): Map<number, Set<number>> {
-  if (underIndex) return underIndex;
-  const index = new Map<number, Set<number>>();
-  const walk = (node: TreeNode): Set<number> => {
-    const below = new Set<number>([node.id]);
-    for (const child of node.children ?? []) for (const id of walk(child)) below.add(id);
-    const known = index.get(node.id);
-    if (known) for (const id of below) known.add(id);
-    else index.set(node.id, new Set(below));
-    return below;
-  };
-  for (const root of JSON.parse(readFileSync(industryFile, 'utf8')) as TreeNode[]) walk(root);
-  underIndex = index;
-  return index;
-}
-
 // ---- query reading --------------------------------------------------------------------------
 
 type Query = Record<string, unknown>;
@@ -92,34 +66,20 @@ export function readIdList(value: unknown): number[] {
     .map(Number);
 }
 
-export function readPoint(text: string): [number, number] | undefined {
-  const parts = text.split(',');
-  if (parts.length !== 2) return undefined;
-  const [lng, lat] = parts.map((p) => Number(p.trim())) as [number, number];
-  if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
-  if (parts.some((p) => p.trim() === '')) return undefined;
-  return [lng, lat];
-}
+export const NO_POSITION = '定位未知，无法搜索附近';
+const NOT_FOUND = '信息不存在';
+const NO_WORK_TYPE = '请选择工种';
 
-/** Great-circle distance in metres. */
-export function distanceMetres(a: readonly [number, number], b: readonly [number, number]): number {
-  const rad = Math.PI / 180;
-  const dLat = (b[1] - a[1]) * rad;
-  const dLng = (b[0] - a[0]) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a[1] * rad) * Math.cos(b[1] * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+/** The query keys a list reads. */
+const LIST_KEYS = ['post', 'location', 'distance', 'createBy', 'orderByColumn', 'isAsc', 'area', 'keywords', 'status'] as const;
 
-/** A province or city code stands for every code under it: 370000 → "37", 370200 → "3702". */
-export function areaPrefix(code: string): string {
-  return /^\d{6}$/.test(code) ? code.replace(/(?:00)+$/, '') : code;
-}
+/** An id or number as text, a number, or a list of one (as a query's repeated key, or a body's list). */
+const idLike = (refusal?: string) => ({ type: ['string', 'number', 'array'], ...(refusal ? { [REFUSAL]: refusal } : {}) });
 
-const SHANGHAI_OFFSET_MS = 8 * 3600_000;
-
-/** "yyyy-mm-dd hh:mm:ss" in China time. */
-export function dateTimeText(ms: number): string {
-  return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+/** A text field's length, as a person counts it; values of other types are left to the handler, which ignores them. */
+function textLimit(key: string, limits: Readonly<Record<string, number>> = {}) {
+  const max = limits[key] ?? TEXT_LIMIT;
+  return { maxLength: max, [REFUSAL]: tooLong(key, max) };
 }
 
 // ---- refresh rule ---------------------------------------------------------------------------
@@ -191,12 +151,12 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
     const matches = (
       record: BoardRecord,
       q: Query,
+      owner: number | undefined,
       posts: number[],
       point: [number, number] | undefined,
       radius: number,
     ): Listed | undefined => {
-      const createBy = wholeNumber(q.createBy);
-      if (createBy !== undefined && record.createBy !== createBy) return undefined;
+      if (owner !== undefined && record.createBy !== owner) return undefined;
       for (const key of family.equalityFilters ?? []) {
         const wanted = wholeNumber(q[key]);
         if (wanted !== undefined && Number(record.fields[key]) !== wanted) return undefined;
@@ -286,16 +246,35 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       return undefined;
     };
 
-    app.get(`${family.path}/appList`, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
-      const q = request.query as Query;
+    // Every query value of a list is read leniently (text or repeated keys): its schema refuses nothing the app sends.
+    const listQuery = { querystring: object({ ...Object.fromEntries(LIST_KEYS.map((k) => [k, idLike()])), ...paging }, '参数有误') };
+    const idQuery = (key: string, extra: Record<string, Record<string, unknown>> = {}) => ({
+      querystring: object({ [key]: idLike(NOT_FOUND), ...extra }, NOT_FOUND),
+    });
+    const fieldSchemas = Object.fromEntries(family.textFields.map((k) => [k, textLimit(k, family.fieldLimits)]));
+    const details = {
+      type: 'array',
+      items: object(
+        { ...Object.fromEntries(family.detailFields.map((k) => [k, textLimit(k, family.fieldLimits)])), post: idLike(NO_WORK_TYPE) },
+        NO_WORK_TYPE,
+      ),
+      [REFUSAL]: NO_WORK_TYPE,
+    };
+
+    app.get<{ Querystring: Query }>(`${family.path}/appList`, { schema: listQuery }, async (request) => {
+      const viewer = request.member;
+      const q = request.query;
       const posts = readIdList(q.post);
       const point = readPoint(first(q.location));
-      const radius = point ? Math.max(0, wholeNumber(q.distance) ?? 0) : 0;
+      // A nearby search needs a position: without one it is refused, never answered with every record.
+      const asked = wholeNumber(q.distance) ?? 0;
+      if (asked > 0 && !point) return fail(NO_POSITION);
+      const radius = point ? Math.max(0, asked) : 0;
+      // An own list (a `createBy` filter) is always the caller's, whatever member it names.
+      const owner = first(q.createBy) === '' ? undefined : viewer.userId;
       const found: Listed[] = [];
       for (const record of records.values()) {
-        const hit = matches(record, q, posts, point, radius);
+        const hit = matches(record, q, owner, posts, point, radius);
         if (hit) found.push(hit);
       }
       const column = first(q.orderByColumn);
@@ -312,67 +291,71 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
       } else {
         found.sort((a, b) => b.record.id - a.record.id);
       }
-      return rows(
-        pageOf(found, q).map((item) => answer(request, viewer, item)),
-        found.length,
-      );
+      const page = withinBudget(pageOf(found, q), (item) => answer(request, viewer, item));
+      return page ? rows(page, found.length) : fail(OVER_BUDGET);
     });
 
-    app.get(`${family.path}/extra`, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
-      const id = wholeNumber((request.query as Query).id);
-      if (id === undefined || !records.has(id)) return fail('信息不存在');
+    app.get<{ Querystring: Query }>(`${family.path}/extra`, { schema: idQuery('id') }, async (request) => {
+      const viewer = request.member;
+      const id = wholeNumber(request.query.id);
+      if (id === undefined || !records.has(id)) return fail(NOT_FOUND);
       return ok({ clState: store.board.isFavourite(family.kind, viewer.userId, id) ? 1 : 0 });
     });
 
-    app.put(`${family.path}/refresh`, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
-      const record = owned(viewer, wholeNumber((request.query as Query).id));
+    app.put<{ Querystring: Query }>(`${family.path}/refresh`, { schema: idQuery('id') }, async (request) => {
+      const viewer = request.member;
+      const record = owned(viewer, wholeNumber(request.query.id));
       if (typeof record === 'string') return fail(record);
       const refused = refreshRecord(record, Date.now());
       return refused === undefined ? ok(undefined, '刷新成功') : fail(refused);
     });
 
-    app.get(`${family.path}/urgent`, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
-      const q = request.query as Query;
-      const record = owned(viewer, wholeNumber(q.id));
-      if (typeof record === 'string') return fail(record);
-      const payType = wholeNumber(q.payType);
-      if (payType !== 0 && payType !== 1) return fail('不支持的支付方式');
-      const order = store.orders.create({
-        userId: viewer.userId,
-        payType,
-        amount: family.urgent.amount,
-        subject: family.urgent.subject,
-        fulfil: () => {
-          record.fields.urgent = 1;
-          record.updateTime = Date.now();
-        },
-      });
-      return ok({ prepayId: order.prepayId });
-    });
+    app.get<{ Querystring: Query }>(
+      `${family.path}/urgent`,
+      { schema: idQuery('id', { payType: idLike('不支持的支付方式') }) },
+      async (request) => {
+        const viewer = request.member;
+        const q = request.query;
+        const record = owned(viewer, wholeNumber(q.id));
+        if (typeof record === 'string') return fail(record);
+        const payType = wholeNumber(q.payType);
+        if (payType !== 0 && payType !== 1) return fail('不支持的支付方式');
+        const order = store.orders.create({
+          userId: viewer.userId,
+          payType,
+          amount: family.urgent.amount,
+          subject: family.urgent.subject,
+          fulfil: () => {
+            record.fields.urgent = 1;
+            record.updateTime = Date.now();
+          },
+        });
+        return ok({ prepayId: order.prepayId });
+      },
+    );
 
-    app.get(`${family.path}/:id`, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
-      const id = wholeNumber((request.params as Query).id);
-      const record = id === undefined ? undefined : records.get(id);
-      if (!record) return fail('信息不存在');
-      return ok(answer(request, viewer, { record }));
-    });
+    app.get<{ Params: { id: string } }>(
+      `${family.path}/:id`,
+      { schema: { params: object({ id: { type: 'string' } }, NOT_FOUND) } },
+      async (request) => {
+        const viewer = request.member;
+        const id = wholeNumber(request.params.id);
+        const record = id === undefined ? undefined : records.get(id);
+        if (!record) return fail('信息不存在');
+        return ok(answer(request, viewer, { record }));
+      },
+    );
 
-    app.post(family.path, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
-      const body = (request.body ?? {}) as Query;
+    app.post<{ Body: Query }>(family.path, { schema: { body: object({ ...fieldSchemas, details }, NO_WORK_TYPE) } }, async (request) => {
+      const viewer = request.member;
+      const body = request.body;
       const refused = overLong(body);
       if (refused !== undefined) return fail(refused);
       const details = readDetails(body.details);
       if (!details || details.length === 0) return fail('请选择工种');
+      let kept = 0;
+      for (const r of records.values()) if (r.createBy === viewer.userId) kept++;
+      if (kept >= MAX_KEPT_PER_MEMBER) return fail(CAP_REFUSAL);
       const now = Date.now();
       const record: BoardRecord = {
         id: store.nextId(),
@@ -387,71 +370,77 @@ export function createRecordRoutes(family: RecordFamily): FastifyPluginAsync<Rou
     });
 
     // A PUT merges: the fields it carries replace the stored ones, the rest stay.
-    app.put(family.path, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
-      const body = (request.body ?? {}) as Query;
-      const record = owned(viewer, wholeNumber(body.id));
-      if (typeof record === 'string') return fail(record);
-      const refused = overLong(body);
-      if (refused !== undefined) return fail(refused);
-      let details: BoardDetail[] | undefined;
-      if (body.details !== undefined) {
-        details = readDetails(body.details, record.details);
-        if (!details || details.length === 0) return fail('请选择工种');
-      }
-      Object.assign(record.fields, readFields(body));
-      if (details) record.details = details;
-      record.updateTime = Date.now();
-      return ok(undefined, '修改成功');
-    });
+    app.put<{ Body: Query }>(
+      family.path,
+      { schema: { body: object({ id: idLike(NOT_FOUND), ...fieldSchemas, details }, NOT_FOUND) } },
+      async (request) => {
+        const viewer = request.member;
+        const body = request.body;
+        const record = owned(viewer, wholeNumber(body.id));
+        if (typeof record === 'string') return fail(record);
+        const refused = overLong(body);
+        if (refused !== undefined) return fail(refused);
+        let details: BoardDetail[] | undefined;
+        if (body.details !== undefined) {
+          details = readDetails(body.details, record.details);
+          if (!details || details.length === 0) return fail('请选择工种');
+        }
+        Object.assign(record.fields, readFields(body));
+        if (details) record.details = details;
+        record.updateTime = Date.now();
+        return ok(undefined, '修改成功');
+      },
+    );
 
     // Several ids joined by ","; nothing is deleted unless the caller owns every one.
-    app.delete(`${family.path}/:ids`, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
-      const ids = readIdList((request.params as Query).ids);
-      if (ids.length === 0) return fail('信息不存在');
-      for (const id of ids) {
-        const record = owned(viewer, id);
-        if (typeof record === 'string') return fail(record);
-      }
-      for (const id of ids) records.delete(id);
-      return ok(undefined, '删除成功');
-    });
+    app.delete<{ Params: { ids: string } }>(
+      `${family.path}/:ids`,
+      { schema: { params: object({ ids: { type: 'string' } }, NOT_FOUND) } },
+      async (request) => {
+        const viewer = request.member;
+        const ids = readIdList(request.params.ids);
+        if (ids.length === 0) return fail('信息不存在');
+        for (const id of ids) {
+          const record = owned(viewer, id);
+          if (typeof record === 'string') return fail(record);
+        }
+        for (const id of ids) records.delete(id);
+        return ok(undefined, '删除成功');
+      },
+    );
 
-    app.post(`${family.favouritePath}/add`, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
-      const id = wholeNumber(((request.body ?? {}) as Query)[family.favouriteKey]);
+    const favouriteBody = { body: object({ [family.favouriteKey]: idLike(NOT_FOUND) }, NOT_FOUND) };
+    app.post<{ Body: Query }>(`${family.favouritePath}/add`, { schema: favouriteBody }, async (request) => {
+      const viewer = request.member;
+      const id = wholeNumber(request.body[family.favouriteKey]);
       if (id === undefined || !records.has(id)) return fail('信息不存在');
       const mine = store.board.favouritesOf(family.kind, viewer.userId);
       if (!mine.has(id)) mine.set(id, Date.now());
       return ok(undefined, '收藏成功');
     });
 
-    app.delete(`${family.favouritePath}/delete`, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
-      const id = wholeNumber((request.query as Query)[family.favouriteKey]);
+    app.delete<{ Querystring: Query }>(`${family.favouritePath}/delete`, { schema: idQuery(family.favouriteKey) }, async (request) => {
+      const viewer = request.member;
+      const id = wholeNumber(request.query[family.favouriteKey]);
       if (id === undefined) return fail('信息不存在');
       store.board.favouritesOf(family.kind, viewer.userId).delete(id);
       return ok(undefined, '取消收藏成功');
     });
 
     // The caller's favourites of this kind, the newest favourite first; records gone since are left out.
-    app.get(`${family.favouritePath}/list`, async (request) => {
-      const viewer = memberOf(store, request);
-      if (!viewer) return unauthorized();
-      const listed = [...store.board.favouritesOf(family.kind, viewer.userId)]
-        .sort(([idA, atA], [idB, atB]) => atB - atA || idB - idA)
-        .map(([id]) => records.get(id))
-        .filter((record): record is BoardRecord => record !== undefined);
-      return rows(
-        pageOf(listed, request.query as Query).map((record) => answer(request, viewer, { record })),
-        listed.length,
-      );
-    });
+    app.get<{ Querystring: Query }>(
+      `${family.favouritePath}/list`,
+      { schema: { querystring: object(paging, '参数有误') } },
+      async (request) => {
+        const viewer = request.member;
+        const listed = [...store.board.favouritesOf(family.kind, viewer.userId)]
+          .sort(([idA, atA], [idB, atB]) => atB - atA || idB - idA)
+          .map(([id]) => records.get(id))
+          .filter((record): record is BoardRecord => record !== undefined);
+        const page = withinBudget(pageOf(listed, request.query), (record) => answer(request, viewer, { record }));
+        return page ? rows(page, listed.length) : fail(OVER_BUDGET);
+      },
+    );
   };
 }
 

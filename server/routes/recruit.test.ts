@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { KIND_RECRUIT } from '../records-store';
-import type { Session } from '../store';
+import { KIND_RECRUIT } from '../stores/board';
+import type { Session } from '../stores/store';
 import { authHeaders as auth, startServer } from '../test-server';
-import { areaPrefix, distanceMetres, readPoint, recordsOf, REFRESH_REFUSED, workTypesUnder } from './records';
+import { recordsOf, REFRESH_REFUSED } from './records';
+import { areaPrefix, distanceMetres, readPoint } from '../lib/geo';
+import { workTypesUnder } from '../lib/work-types';
 
 interface Row {
   id: number;
@@ -238,4 +240,59 @@ describe('helpers', () => {
     ['370202', '370202'],
     ['110101', '110101'],
   ])('areaPrefix(%s) = %s', (code, prefix) => expect(areaPrefix(code)).toBe(prefix));
+});
+
+describe('lists that depend on who and where the caller is', () => {
+  const listOf = async (a: FastifyInstance, s: Session, path: string, query: string) =>
+    (await a.inject({ url: `${path}/appList?${query}`, headers: auth(s) })).json() as { code: number; msg: string; rows?: Row[] };
+
+  it.each(['/recruit/recruit', '/resume/resume'])('%s: refuses a nearby search without a position, answers one with it', async (path) => {
+    const { app, session: s } = await startServer();
+    for (const location of ['', 'nowhere', '200,100']) {
+      expect(await listOf(app, s(1), path, `distance=5000&location=${location}&pageNum=1&pageSize=10`)).toEqual({
+        code: 500,
+        msg: '定位未知，无法搜索附近',
+      });
+    }
+    expect((await listOf(app, s(1), path, `distance=5000&location=${HOME}&pageNum=1&pageSize=10`)).code).toBe(200);
+  });
+
+  it.each(['/recruit/recruit', '/resume/resume'])("%s: an own list is the caller's whatever member it names", async (path) => {
+    const { app, session: s } = await startServer();
+    const asked = await listOf(app, s(3), path, 'createBy=2&pageNum=1&pageSize=1000');
+    expect(asked.rows?.length).toBeGreaterThan(0);
+    expect(asked.rows?.every((r) => r.createBy === 3 && r.phone === '13900000003')).toBe(true);
+  });
+});
+
+describe('the request schemas of a record family', () => {
+  const send = async (a: FastifyInstance, s: Session, method: 'POST' | 'PUT', payload: unknown) =>
+    (
+      await a.inject({
+        method,
+        url: '/recruit/recruit',
+        headers: { ...auth(s), 'content-type': 'application/json' },
+        payload: JSON.stringify(payload),
+      })
+    ).json();
+
+  it.each([
+    ['details that are no list', 'POST', { details: '302' }, '请选择工种'],
+    ['a detail that is no object', 'POST', { details: [302] }, '请选择工种'],
+    ['a term past its length', 'POST', { details: [{ post: 302, salary: '9'.repeat(1001) }] }, 'salary过长，最多1000个字'],
+    ['a body that is no object', 'POST', [1], '请选择工种'],
+    ['an update without an id', 'PUT', { details: [{ post: 302 }] }, '信息不存在'],
+  ] as const)('refuses %s in the words of the route', async (_case, method, payload, msg) => {
+    const { app, session: s } = await startServer();
+    expect(await send(app, s(3), method, payload)).toEqual({ code: 500, msg });
+  });
+
+  it('takes values of the types the screens send: ids as text, lists of one, numbers for texts', async () => {
+    const { app, store, session: s } = await startServer();
+    expect((await send(app, s(3), 'POST', { details: [{ post: '302', salary: 300 }], phone: 13900000003 })).code).toBe(200);
+    const id = recordsOf(store, KIND_RECRUIT)[0]!.id;
+    const add = await app.inject({ method: 'POST', url: '/cl/recruit/add', headers: auth(s(1)), payload: { recruitId: [String(id)] } });
+    expect(add.json().code).toBe(200);
+    expect((await list(app, s(1), 'post=302&post=699&pageNum=1&pageSize=5')).code).toBe(200);
+  });
 });

@@ -1,5 +1,5 @@
 // Job posts: `/recruit/recruit` and the favourite toggles `/cl/recruit`.
-import { KIND_RECRUIT } from '../records-store';
+import { KIND_RECRUIT } from '../stores/board';
 import { createRecordRoutes } from './records';
 
 export const recruitRoutes = createRecordRoutes({

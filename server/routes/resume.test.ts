@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KIND_RESUME } from '../records-store';
+import { KIND_RESUME } from '../stores/board';
 import { authHeaders as auth, startServer } from '../test-server';
 import { recordsOf } from './records';
 

@@ -1,5 +1,5 @@
 // Resumes: `/resume/resume` and the favourite toggles `/cl/resume`.
-import { KIND_RESUME } from '../records-store';
+import { KIND_RESUME } from '../stores/board';
 import { createRecordRoutes } from './records';
 
 export const resumeRoutes = createRecordRoutes({

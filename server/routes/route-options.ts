@@ -1,4 +1,4 @@
-import type { Store } from '../store';
+import type { Store } from '../stores/store';
 
 /** What every route family is given when app.ts registers it. */
 export interface RouteOptions {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createStore, SMS_CODE_MAX_WRONG, SMS_CODE_TTL_MS } from '../store';
-import type { Store } from '../store';
-import { readLoginSettings } from '../settings';
+import { createStore, SMS_CODE_MAX_WRONG, SMS_CODE_TTL_MS } from '../stores/store';
+import type { Store } from '../stores/store';
+import { readLoginSettings } from '../infra/settings';
 import { startServer } from '../test-server';
 
 afterEach(() => {

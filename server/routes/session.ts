@@ -1,10 +1,11 @@
 // Session family: the SMS code, registration and login. These three calls carry no headers.
 import type { FastifyPluginAsync } from 'fastify';
-import { fail, ok } from '../envelope';
-import { newMember } from '../seed';
-import type { Member, Store } from '../store';
+import { fail, ok } from '../infra/envelope';
+import { newMember } from '../seeds/seed';
+import type { Member, Store } from '../stores/store';
 import type { RouteOptions } from './route-options';
-import { maskPhone } from './member';
+import { maskPhone } from '../lib/members';
+import { object, queryValue, textOrNumber, type QueryValue, type TextOrNumber } from '../infra/schema';
 
 /** The one text the app tells apart: a wrong or expired code stops before any login. */
 export const CODE_EXPIRED = '验证码已失效';
@@ -22,8 +23,18 @@ interface Credentials {
   password: string;
 }
 
-function readCredentials(body: unknown): Credentials {
-  const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+type CredentialsBody = { username?: TextOrNumber; grantType?: TextOrNumber; smsCode?: unknown; password?: TextOrNumber };
+
+const BAD_PHONE = '手机号格式错误';
+/** `smsCode` is read only by the SMS grant, so it is left to the handler. */
+const credentialsSchema = {
+  body: object(
+    { username: textOrNumber(BAD_PHONE), grantType: textOrNumber('用户名或密码错误'), password: textOrNumber('用户名或密码错误') },
+    BAD_PHONE,
+  ),
+};
+
+function readCredentials(b: CredentialsBody): Credentials {
   return {
     phone: text(b.username),
     grant: text(b.grantType) === 'sms' ? 'sms' : 'password',
@@ -54,30 +65,35 @@ const SITE_PAGES: Readonly<Record<string, { title: string; body: string }>> = {
 };
 
 export const sessionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
-  app.get('/resource/sms/code', async (request) => {
-    const phone = text((request.query as Record<string, unknown>).phonenumber);
-    if (!PHONE.test(phone)) return fail('手机号格式错误');
-    const code = store.smsCodes.issue(phone, store.login.smsCode);
-    // A development aid: no message is really sent, so the code is read from this log.
-    console.log(`SMS code for ${maskPhone(phone)}: ${code}`);
-    return ok(undefined, '验证码已发送');
-  });
+  app.get<{ Querystring: { phonenumber?: QueryValue } }>(
+    '/resource/sms/code',
+    { schema: { querystring: object({ phonenumber: queryValue(BAD_PHONE) }, BAD_PHONE) } },
+    async (request) => {
+      const phone = text(request.query.phonenumber);
+      if (!PHONE.test(phone)) return fail(BAD_PHONE);
+      const code = store.smsCodes.issue(phone, store.login.smsCode);
+      // A development aid: no message is really sent, so the code is read from this log.
+      console.log(`SMS code for ${maskPhone(phone)}: ${code}`);
+      return ok(undefined, '验证码已发送');
+    },
+  );
 
-  app.post('/app/auth/register', async (request) => {
+  app.post<{ Body: CredentialsBody }>('/app/auth/register', { schema: credentialsSchema }, async (request) => {
     const c = readCredentials(request.body);
-    if (!PHONE.test(c.phone)) return fail('手机号格式错误');
+    if (!PHONE.test(c.phone)) return fail(BAD_PHONE);
+    // The code or password first: without one, a registered number is told like a new one.
     if (c.grant === 'sms' && !store.smsCodes.check(c.phone, c.smsCode)) return fail(CODE_EXPIRED);
-    if (memberByPhone(store, c.phone)) return fail('该手机号已注册');
     if (c.grant === 'password' && !passwordMatches(store, c.password)) return fail('用户名或密码错误');
+    if (memberByPhone(store, c.phone)) return fail('该手机号已注册');
     const member = newMember(store.nextId(), c.phone);
     store.members.set(member.userId, member);
     // The SMS grant registers only; the login that follows takes the same code.
     return c.grant === 'sms' ? ok(undefined, '注册成功') : ok(loginResult(store, member.userId), '注册成功');
   });
 
-  app.post('/auth/login', async (request) => {
+  app.post<{ Body: CredentialsBody }>('/auth/login', { schema: credentialsSchema }, async (request) => {
     const c = readCredentials(request.body);
-    if (!PHONE.test(c.phone)) return fail('手机号格式错误');
+    if (!PHONE.test(c.phone)) return fail(BAD_PHONE);
     if (c.grant === 'sms') {
       if (!store.smsCodes.check(c.phone, c.smsCode)) return fail(CODE_EXPIRED);
     } else if (!passwordMatches(store, c.password)) {

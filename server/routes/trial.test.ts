@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createStore } from '../store';
-import type { Session } from '../store';
+import { createStore } from '../stores/store';
+import type { Session } from '../stores/store';
 import { authHeaders as auth, startServer } from '../test-server';
 
 // 2026-12-26 12:00 UTC = 20:00 in China: "tomorrow" is 2026-12-27.

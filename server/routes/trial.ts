@@ -1,24 +1,22 @@
 // The trial family under /contract/try: creation by the boss, the worker's answer, the boss's
 // payment order and the arrival. Each step only for its side, only in the state it belongs to.
 import type { FastifyPluginAsync } from 'fastify';
-import { memberOf } from '../auth';
-import { fail, ok, rows, unauthorized } from '../envelope';
-import { overLongField } from '../limits';
-import { pageOf, wholeNumber } from '../paging';
-import type { TrialRecord } from '../trials';
-import { dayOf } from '../contracts';
-import { readPayType } from './pay';
+import { fail, ok, rows } from '../infra/envelope';
+import { bounded, object, paging, queryValue, textOrNumber } from '../infra/schema';
+import { pageOf, wholeNumber } from '../infra/paging';
+import type { TrialRecord } from '../stores/trials';
+import { centsOf, yuanText } from '../stores/contracts';
+import { chinaDay, DAY_MS, dayOf } from '../lib/dates';
+import { CAP_REFUSAL, MAX_KEPT_PER_MEMBER } from '../infra/caps';
+import { readPayType } from '../stores/orders';
 import type { RouteOptions } from './route-options';
 
-const SHANGHAI_OFFSET_MS = 8 * 3600_000;
-const DAY_MS = 86_400_000;
 const SALARY = /^(?:0|[1-9]\d{0,7})(?:\.\d{1,2})?$/;
 const MIN_SALARY = 100;
 const LIMITS = { workContent: 100, alipayAccount: 64, alipayRealName: 64 };
 
-type Body = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Body => typeof v === 'object' && v !== null && !Array.isArray(v);
+type Value = string | number;
+type QueryValue = string | string[];
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value.trim();
@@ -26,13 +24,14 @@ function text(value: unknown): string {
   return '';
 }
 
-const chinaDay = (ms: number): string => new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10);
-
 export const trialRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store }) => {
   const now = (): number => store.contracts.now();
-  const trialOf = (value: unknown): TrialRecord | undefined => {
+  const UNKNOWN = '试干不存在';
+  /** A trial of the caller's, as boss or worker; anyone else is answered like an unknown id. */
+  const trialOf = (value: unknown, userId: number): TrialRecord | undefined => {
     const id = wholeNumber(text(value));
-    return id === undefined ? undefined : store.trials.get(id);
+    const t = id === undefined ? undefined : store.trials.get(id);
+    return t && (t.worker === userId || t.boss === userId) ? t : undefined;
   };
   const view = (t: TrialRecord) => ({
     id: t.id,
@@ -46,111 +45,137 @@ export const trialRoutes: FastifyPluginAsync<RouteOptions> = async (app, { store
     dataState: t.dataState,
     payType: t.payType,
   });
+  const noSpaces = (value: Value | undefined): string => (typeof value === 'string' ? value.replace(/\s/g, '') : '');
+  const account = (name: 'alipayAccount' | 'alipayRealName') => bounded(textOrNumber('请检查收款信息是否正确'), LIMITS[name], name);
 
-  app.post('/contract/try', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
-    const body = isRecord(request.body) ? request.body : {};
-    const overLong = overLongField(body, ['workContent'], LIMITS);
-    if (overLong) return fail(overLong);
-    // The boss is the caller, whatever the body names.
-    const worker = wholeNumber(text(body.worker));
-    if (worker === undefined || !store.members.has(worker)) return fail('请选择一名试干工人');
-    if (worker === me.userId) return fail('不能邀请自己试干');
-    const workDate = text(body.workDate);
-    const day = dayOf(workDate);
-    const today = dayOf(chinaDay(now())) ?? 0;
-    if (day === undefined || day <= today || day > today + 31 * DAY_MS) return fail('请选择试干日期');
-    const workContent = text(body.workContent);
-    if (workContent === '') return fail('请填写试干内容');
-    const salary = text(body.salary);
-    if (!SALARY.test(salary)) return fail('请填写试干工资');
-    if (Number(salary) < MIN_SALARY) return fail('试干工资不得少于100元');
-    store.trials.add({
-      id: store.nextId(),
-      boss: me.userId,
-      worker,
-      workDate,
-      workContent,
-      salary,
-      dataState: 0,
-      payType: 1,
-      alipayAccount: '',
-      alipayRealName: '',
-      createTime: now(),
-    });
-    return ok(undefined, '发起试干一天成功');
-  });
-
-  app.get('/contract/try/appList', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
-    const query = request.query as Record<string, unknown>;
-    const type = wholeNumber(text(query.type));
-    if (type !== 0 && type !== 1) return fail('列表类型有误');
-    const stateText = text(query.dataState);
-    const dataState = stateText === '' ? undefined : wholeNumber(stateText);
-    if (stateText !== '' && dataState === undefined) return fail('状态有误');
-    const list = store.trials.listFor(me.userId, type, dataState);
-    return rows(pageOf(list, query).map(view), list.length);
-  });
-
-  app.post('/contract/try/confirmTry', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
-    const body = isRecord(request.body) ? request.body : {};
-    const t = trialOf(body.tryId);
-    if (!t || (t.worker !== me.userId && t.boss !== me.userId)) return fail('试干不存在');
-    if (t.worker !== me.userId) return fail('仅受邀工人可确认试干');
-    if (t.dataState !== 0) return fail('该试干已处理');
-    const accept = wholeNumber(text(body.accept));
-    if (accept === 0) {
-      t.dataState = -1;
-      return ok(undefined, '已拒绝');
-    }
-    if (accept !== 1) return fail('请选择是否接受');
-    const overLong = overLongField(body, ['alipayAccount', 'alipayRealName'], LIMITS);
-    if (overLong) return fail(overLong);
-    const account = typeof body.alipayAccount === 'string' ? body.alipayAccount.replace(/\s/g, '') : '';
-    const holder = typeof body.alipayRealName === 'string' ? body.alipayRealName.replace(/\s/g, '') : '';
-    if (account === '' || holder === '') return fail('请检查收款信息是否正确');
-    Object.assign(t, { dataState: 1, alipayAccount: account, alipayRealName: holder });
-    return ok(undefined, '确认成功');
-  });
-
-  app.get('/contract/try/toPay', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
-    const query = request.query as Record<string, unknown>;
-    const t = trialOf(query.tryId);
-    if (!t || (t.worker !== me.userId && t.boss !== me.userId)) return fail('试干不存在');
-    if (t.boss !== me.userId) return fail('仅发起试干的老板可付款');
-    if (t.dataState !== 1) return fail('该试干当前不可付款');
-    const payType = readPayType(query.payType);
-    if (payType === undefined) return fail('支付方式有误');
-    const trial = t;
-    const order = store.orders.create({
-      userId: me.userId,
-      payType,
-      amount: Number(t.salary).toFixed(2),
-      subject: `试干${t.id}工资`,
-      // The first paid order moves the trial; a second open order credits nothing.
-      fulfil: () => {
-        if (trial.dataState === 1) trial.dataState = 2;
+  type StartBody = Partial<Record<'worker' | 'workDate' | 'workContent' | 'salary', Value>>;
+  app.post<{ Body: StartBody }>(
+    '/contract/try',
+    {
+      schema: {
+        body: object(
+          {
+            workContent: bounded(textOrNumber('请填写试干内容'), LIMITS.workContent, 'workContent'),
+            worker: textOrNumber('请选择一名试干工人'),
+            workDate: textOrNumber('请选择试干日期'),
+            salary: textOrNumber('请填写试干工资'),
+          },
+          '请选择一名试干工人',
+        ),
       },
-    });
-    return ok({ prepayId: order.prepayId });
-  });
+    },
+    async (request) => {
+      const me = request.member;
+      const body = request.body;
+      // The boss is the caller, whatever the body names.
+      const worker = wholeNumber(text(body.worker));
+      if (worker === undefined || !store.members.has(worker)) return fail('请选择一名试干工人');
+      if (worker === me.userId) return fail('不能邀请自己试干');
+      const workDate = text(body.workDate);
+      const day = dayOf(workDate);
+      const today = dayOf(chinaDay(now())) ?? 0;
+      if (day === undefined || day <= today || day > today + 31 * DAY_MS) return fail('请选择试干日期');
+      const workContent = text(body.workContent);
+      if (workContent === '') return fail('请填写试干内容');
+      const salary = text(body.salary);
+      if (!SALARY.test(salary)) return fail('请填写试干工资');
+      if (Number(salary) < MIN_SALARY) return fail('试干工资不得少于100元');
+      if (store.trials.startedBy(me.userId) >= MAX_KEPT_PER_MEMBER) return fail(CAP_REFUSAL);
+      store.trials.add({
+        id: store.nextId(),
+        boss: me.userId,
+        worker,
+        workDate,
+        workContent,
+        salary,
+        dataState: 0,
+        payType: 1,
+        alipayAccount: '',
+        alipayRealName: '',
+        createTime: now(),
+      });
+      return ok(undefined, '发起试干一天成功');
+    },
+  );
 
-  app.post('/contract/try/workerArrive', async (request) => {
-    const me = memberOf(store, request);
-    if (!me) return unauthorized();
-    const body = isRecord(request.body) ? request.body : {};
-    const t = trialOf(body.tryId);
-    if (!t || (t.worker !== me.userId && t.boss !== me.userId)) return fail('试干不存在');
-    if (t.boss !== me.userId) return fail('仅发起试干的老板可确认到场');
-    if (t.dataState !== 2) return fail('该试干尚未付款');
-    t.dataState = 3;
-    return ok(undefined, '已确认工人到场');
-  });
+  app.get<{ Querystring: { type?: QueryValue; dataState?: QueryValue; pageNum?: QueryValue; pageSize?: QueryValue } }>(
+    '/contract/try/appList',
+    { schema: { querystring: object({ type: queryValue('列表类型有误'), dataState: queryValue('状态有误'), ...paging }, '列表类型有误') } },
+    async (request) => {
+      const query = request.query;
+      const type = wholeNumber(text(query.type));
+      if (type !== 0 && type !== 1) return fail('列表类型有误');
+      const stateText = text(query.dataState);
+      const dataState = stateText === '' ? undefined : wholeNumber(stateText);
+      if (stateText !== '' && dataState === undefined) return fail('状态有误');
+      const list = store.trials.listFor(request.member.userId, type, dataState);
+      return rows(pageOf(list, query).map(view), list.length);
+    },
+  );
+
+  app.post<{ Body: { tryId?: Value; accept?: Value; alipayAccount?: Value; alipayRealName?: Value } }>(
+    '/contract/try/confirmTry',
+    {
+      schema: {
+        body: object(
+          {
+            tryId: textOrNumber(UNKNOWN),
+            accept: textOrNumber('请选择是否接受'),
+            alipayAccount: account('alipayAccount'),
+            alipayRealName: account('alipayRealName'),
+          },
+          UNKNOWN,
+        ),
+      },
+    },
+    async (request) => {
+      const me = request.member;
+      const body = request.body;
+      const t = trialOf(body.tryId, me.userId);
+      if (!t) return fail(UNKNOWN);
+      const answered = store.trials.answer(
+        t,
+        me.userId,
+        wholeNumber(text(body.accept)),
+        noSpaces(body.alipayAccount),
+        noSpaces(body.alipayRealName),
+      );
+      return 'done' in answered ? ok(undefined, answered.done) : fail(answered.refused);
+    },
+  );
+
+  app.get<{ Querystring: { tryId?: QueryValue; payType?: QueryValue } }>(
+    '/contract/try/toPay',
+    { schema: { querystring: object({ tryId: queryValue(UNKNOWN), payType: queryValue('支付方式有误') }, UNKNOWN) } },
+    async (request) => {
+      const me = request.member;
+      const t = trialOf(request.query.tryId, me.userId);
+      if (!t) return fail(UNKNOWN);
+      const refused = store.trials.payRefusal(t, me.userId);
+      if (refused !== undefined) return fail(refused);
+      const payType = readPayType(request.query.payType);
+      if (payType === undefined) return fail('支付方式有误');
+      const order = store.orders.create({
+        userId: me.userId,
+        payType,
+        amount: yuanText(centsOf(t.salary) ?? 0n),
+        subject: `试干${t.id}工资`,
+        purpose: `trial:${t.id}`,
+        fulfil: () => store.trials.paid(t),
+      });
+      return ok({ prepayId: order.prepayId });
+    },
+  );
+
+  app.post<{ Body: { tryId?: Value } }>(
+    '/contract/try/workerArrive',
+    { schema: { body: object({ tryId: textOrNumber(UNKNOWN) }, UNKNOWN) } },
+    async (request) => {
+      const me = request.member;
+      const t = trialOf(request.body.tryId, me.userId);
+      if (!t) return fail(UNKNOWN);
+      const refused = store.trials.arrived(t, me.userId);
+      return refused === undefined ? ok(undefined, '已确认工人到场') : fail(refused);
+    },
+  );
 };

@@ -1,14 +1,14 @@
 // The stand-in's whole data model, in memory. New record families get their own map here.
 import { randomBytes, randomInt } from 'node:crypto';
 import type { WebSocket } from 'ws';
-import { seedMembers, seedNotices, type Notice } from './seed';
-import { BoardStore, seedBoard } from './records-store';
+import { seedMembers, seedNotices, type Notice } from '../seeds/seed';
+import { BoardStore, seedBoard } from './board';
 import { OrderStore } from './orders';
 import { ContractStore, seedContracts } from './contracts';
 import { TrialStore } from './trials';
 import { UploadStore } from './uploads';
 import { CostBook } from './cost-records';
-import { readLoginSettings, type LoginSettings } from './settings';
+import { readLoginSettings, type LoginSettings } from '../infra/settings';
 import type { Member } from './member-record';
 
 export type { Member };
@@ -150,7 +150,7 @@ export function createStore(options: StoreOptions = {}): Store {
   const nextId = (): number => counter++;
   const board = seedBoard(new Map([...members.values()].map((m) => [m.userId, m.phone])), nextId);
   const contracts = new ContractStore(options.now);
-  seedContracts(contracts, nextId, contracts.now());
+  seedContracts(contracts, nextId, contracts.now(), members.get(3));
   return {
     members,
     sessions,

@@ -1,5 +1,5 @@
 // Deterministic seed data: the same members on every start.
-import type { Member } from './member-record';
+import type { Member } from '../stores/member-record';
 
 /** Which side a seed member is meant to play (the app keeps the side itself; this is for people reading the seed). */
 export const seedRoles: Readonly<Record<number, 'worker' | 'boss'>> = { 1: 'worker', 2: 'worker', 3: 'boss', 4: 'boss' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BODY_LIMIT_BYTES, boundedText, TEXT_LIMIT } from './limits';
-import { authHeaders as auth, startServer } from './test-server';
+import { authHeaders as auth, startServer } from '../test-server';
 
 const job = (extra: Record<string, unknown> = {}) => ({
   description: '招木工',

@@ -1,6 +1,6 @@
 // The caller of a request comes from its token, never from a query value naming a member.
 import type { FastifyRequest } from 'fastify';
-import type { Member, Session, Store } from './store';
+import type { Member, Session, Store } from '../stores/store';
 
 function first(value: unknown): string {
   if (Array.isArray(value)) return first(value[0]);

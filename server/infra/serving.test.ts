@@ -1,9 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { authHeaders as auth, startServer } from './test-server';
+import { authHeaders as auth, startServer } from '../test-server';
 
 const dist = mkdtempSync(join(tmpdir(), 'stand-in-serving-'));
 const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
@@ -106,5 +107,34 @@ describe('the area list validator', () => {
     const res = await app.inject({ url: '/system/area/listAll', headers: { 'if-none-match': String(first.headers.etag) } });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ code: 401 });
+  });
+});
+
+describe('the page security policy', () => {
+  const withScript = mkdtempSync(join(tmpdir(), 'stand-in-csp-'));
+  const inline = "document.documentElement.className = 'x';";
+  afterAll(() => rmSync(withScript, { recursive: true, force: true }));
+
+  it('allows the served page its own inline scripts by hash, and no other inline script', async () => {
+    writeFileSync(
+      join(withScript, 'index.html'),
+      `<!doctype html><script>${inline}</script><script type="module" src="/assets/a-12345678.js"></script>`,
+    );
+    const { app } = await startServer({
+      distDir: withScript,
+      csp: { servers: ['https://api.example.test'], mapHost: 'https://maps.example.test' },
+    });
+    const hash = createHash('sha256').update(inline).digest('base64');
+    for (const url of ['/', '/index.html']) {
+      const policy = String((await app.inject({ url })).headers['content-security-policy']);
+      const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';
+      expect(directive('script-src')).toBe(`script-src 'self' 'sha256-${hash}' https://maps.example.test`);
+      expect(directive('img-src')).toContain('https://api.example.test');
+      expect(directive('connect-src')).toContain('wss://api.example.test');
+      expect(policy).toContain("object-src 'none'");
+    }
+    // A rebuilt page brings its own hash.
+    writeFileSync(join(withScript, 'index.html'), '<script>other()</script>');
+    expect(String((await app.inject({ url: '/' })).headers['content-security-policy'])).not.toContain(hash);
   });
 });

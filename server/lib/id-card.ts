@@ -13,7 +13,7 @@ export const SAMPLE_ID_CARD = { name: '陈明远', idNumber: '370202199203151238
  */
 export const MISMATCH_NAME = '王小明';
 
-export const SAMPLE_CARD_FILE = join(dirname(fileURLToPath(import.meta.url)), 'assets', 'id-card-sample.png');
+export const SAMPLE_CARD_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'id-card-sample.png');
 
 let sampleHash: string | undefined;
 

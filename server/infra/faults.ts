@@ -1,6 +1,7 @@
 // Development fault switch: per path, delay, answer HTTP 500, break the body, or drop the connection.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, ok } from './envelope';
+import { lenientQuery, type QueryValue } from './schema';
 
 export type FaultKind = 'delay' | 'http500' | 'malformed' | 'drop';
 const KINDS: readonly FaultKind[] = ['delay', 'http500', 'malformed', 'drop'];
@@ -114,7 +115,8 @@ export function installFaults(
     return text.slice(0, Math.max(1, Math.floor(text.length / 2))) || '{';
   });
 
-  app.post('/dev/faults', async (request) => {
+  // The fault's fields are checked by `readFault`, whose messages name what is wrong.
+  app.post('/dev/faults', { schema: { body: { type: 'object', refusal: 'body must be an object' } } }, async (request) => {
     const fault = readFault(request.body);
     if (typeof fault === 'string') return fail(fault);
     table.set(fault);
@@ -123,12 +125,16 @@ export function installFaults(
 
   app.get('/dev/faults', async () => ok(table.list()));
 
-  app.delete('/dev/faults', async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const userId = typeof query.userId === 'string' && /^\d+$/.test(query.userId) ? Number(query.userId) : undefined;
-    table.clear(typeof query.path === 'string' ? query.path : undefined, userId);
-    return ok(table.list());
-  });
+  app.delete<{ Querystring: { path?: QueryValue; userId?: QueryValue } }>(
+    '/dev/faults',
+    { schema: { querystring: lenientQuery(['path', 'userId']) } },
+    async (request) => {
+      const query = request.query;
+      const userId = typeof query.userId === 'string' && /^\d+$/.test(query.userId) ? Number(query.userId) : undefined;
+      table.clear(typeof query.path === 'string' ? query.path : undefined, userId);
+      return ok(table.list());
+    },
+  );
 
   return table;
 }

@@ -6,14 +6,26 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 /** 0 WeChat Pay, 1 Alipay. */
 export type OrderPayType = 0 | 1;
 
+/** "0" or "1" (or a list whose first item is one) as a pay type; undefined for anything else. */
+export function readPayType(value: unknown): OrderPayType | undefined {
+  const v = Array.isArray(value) ? value[0] : value;
+  const t = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+  return t === '0' ? 0 : t === '1' ? 1 : undefined;
+}
+
 export interface OrderSpec {
   userId: number;
   payType: OrderPayType;
   /** Yuan with two decimals: the server's own price, whatever the screens show. */
   amount: string;
   subject: string;
-  /** What paying the order does; runs on the first paid notice only. */
-  fulfil: () => void;
+  /** What paying the order does; runs on the first paid notice only. False: it changed nothing. */
+  fulfil: () => boolean | void;
+  /**
+   * What the order pays for ("deposit:<contract id>"): one order of a purpose is open at a time, and
+   * asking again while it is open answers that same order.
+   */
+  purpose?: string;
 }
 
 export interface PayOrderRecord {
@@ -27,6 +39,10 @@ export interface PayOrderRecord {
   paid: boolean;
   createdAt: number;
   paidAt?: number;
+  /** Replaced by a newer order of its purpose: paying it changes nothing. */
+  closed?: boolean;
+  /** Paid for something that no longer needed paying: the money goes back to the payer. */
+  owedBack?: boolean;
 }
 
 /** The four values the app has signed, under the names of its signature request. */
@@ -48,12 +64,13 @@ export interface WxPayNotice {
 export type PaidNoticeResult =
   | { status: 'credited'; order: PayOrderRecord }
   | { status: 'already'; order: PayOrderRecord }
+  | { status: 'owed-back'; order: PayOrderRecord }
   | { status: 'unknown' }
   | { status: 'bad-sign' };
 
 interface Entry {
   record: PayOrderRecord;
-  fulfil: () => void;
+  fulfil: () => boolean | void;
 }
 
 const ALIPAY_APP_ID = '2026000000000001';
@@ -70,6 +87,7 @@ function sameText(a: string, b: string): boolean {
 
 export class OrderStore {
   private readonly byPrepayId = new Map<string, Entry>();
+  private readonly openByPurpose = new Map<string, Entry>();
   private seq = 0;
 
   /** The signing key is drawn per store: signatures are stable for a run and never built in. */
@@ -79,6 +97,12 @@ export class OrderStore {
   ) {}
 
   create(spec: OrderSpec): PayOrderRecord {
+    const open = spec.purpose === undefined ? undefined : this.openByPurpose.get(spec.purpose);
+    if (open && !open.record.paid && !open.record.closed) {
+      const same = open.record.userId === spec.userId && open.record.payType === spec.payType && open.record.amount === spec.amount;
+      if (same) return { ...open.record };
+      open.record.closed = true;
+    }
     const createdAt = this.now();
     this.seq += 1;
     const orderNo = `${stamp(createdAt)}${String(this.seq).padStart(6, '0')}`;
@@ -86,13 +110,20 @@ export class OrderStore {
     const prepayId =
       spec.payType === 0 ? `wx${stamp(createdAt)}${randomBytes(10).toString('hex')}` : this.alipayOrderString(base, createdAt);
     const record: PayOrderRecord = { ...base, prepayId, paid: false, createdAt };
-    this.byPrepayId.set(prepayId, { record, fulfil: spec.fulfil });
+    const entry: Entry = { record, fulfil: spec.fulfil };
+    this.byPrepayId.set(prepayId, entry);
+    if (spec.purpose !== undefined) this.openByPurpose.set(spec.purpose, entry);
     return { ...record };
   }
 
   find(prepayId: string): PayOrderRecord | undefined {
     const entry = this.byPrepayId.get(prepayId);
     return entry ? { ...entry.record } : undefined;
+  }
+
+  /** Paid orders whose money goes back to the payer, oldest first. */
+  owedBack(): PayOrderRecord[] {
+    return [...this.byPrepayId.values()].filter((e) => e.record.owedBack === true).map((e) => ({ ...e.record }));
   }
 
   /** The orders of a member, oldest first. */
@@ -126,7 +157,11 @@ export class OrderStore {
     if (entry.record.paid) return { status: 'already', order: { ...entry.record } };
     entry.record.paid = true;
     entry.record.paidAt = this.now();
-    entry.fulfil();
+    const changed = !entry.record.closed && entry.fulfil() !== false;
+    if (!changed) {
+      entry.record.owedBack = true;
+      return { status: 'owed-back', order: { ...entry.record } };
+    }
     return { status: 'credited', order: { ...entry.record } };
   }
 

@@ -1,7 +1,7 @@
 // Deterministic job posts and resumes around one city (Qingdao, round the map's default point
 // 120.372537,36.098056), from several seed members, with work types and dictionary values that
 // exist in the shipped data and the seeded dictionaries.
-import type { BoardDetail, BoardRecord } from './board-record';
+import type { BoardDetail, BoardRecord } from '../stores/board-record';
 
 export interface SeedDistrict {
   adCode: string;

@@ -1,8 +1,8 @@
 // Job posts and resumes as the stand-in keeps them, with each member's favourites and unlocked
 // phone numbers. Both record kinds share one shape: the common keys, the details, and the
 // kind's own fields.
-import { seedRecruits, seedResumes } from './seed-posts';
-import type { SeedPoster } from './seed-posts';
+import { seedRecruits, seedResumes } from '../seeds/seed-posts';
+import type { SeedPoster } from '../seeds/seed-posts';
 import type { BoardDetail, BoardRecord } from './board-record';
 
 export type { BoardDetail, BoardRecord };
@@ -40,6 +40,13 @@ export class BoardStore {
   /** The phone unlock marks a record's number as shown in full to that member from now on. */
   unlock(kind: RecordKind, userId: number, recordId: number): void {
     this.unlocked.add(`${kind}:${userId}:${recordId}`);
+  }
+
+  /** An account's end: its posts and resumes leave every list, and its favourites and unlocks go. */
+  forgetMember(userId: number): void {
+    for (const map of [this.recruits, this.resumes]) for (const [id, r] of map) if (r.createBy === userId) map.delete(id);
+    for (const kind of [KIND_RESUME, KIND_RECRUIT]) this.favourites.delete(`${kind}:${userId}`);
+    for (const key of this.unlocked) if (key.split(':')[1] === String(userId)) this.unlocked.delete(key);
   }
 
   isUnlocked(kind: RecordKind, userId: number, recordId: number): boolean {

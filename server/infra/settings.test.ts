@@ -9,6 +9,17 @@ describe('readSettings', () => {
       devRoutes: true,
       seedTokens: true,
       distDir: '/srv/app/dist',
+      publicOrigin: 'http://127.0.0.1:8080',
+      csp: { servers: [] },
+    });
+  });
+
+  it('builds picture addresses on PUBLIC_ORIGIN, never on a path, and reads the policy sources', () => {
+    expect(readSettings({ PUBLIC_ORIGIN: 'https://app.example.test/x?y' }).publicOrigin).toBe('https://app.example.test');
+    expect(readSettings({ PUBLIC_ORIGIN: 'javascript:1', PORT: '9000' }).publicOrigin).toBe('http://127.0.0.1:9000');
+    expect(readSettings({ VITE_BASE_URL: 'https://api.example.test/', VITE_MAP_SCRIPT_HOST: 'https://maps.example.test' }).csp).toEqual({
+      servers: ['https://api.example.test'],
+      mapHost: 'https://maps.example.test',
     });
   });
 

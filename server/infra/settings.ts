@@ -1,5 +1,6 @@
 // Settings of the stand-in, read once from the environment at start.
 import { resolve } from 'node:path';
+import { originOf } from './csp';
 
 export interface ServerSettings {
   host: string;
@@ -10,6 +11,10 @@ export interface ServerSettings {
   seedTokens: boolean;
   /** The built app; served at / when it holds an index.html. */
   distDir: string;
+  /** `PUBLIC_ORIGIN`: the address pictures are served under; defaults to http://host:port. */
+  publicOrigin: string;
+  /** Sources the page's security policy adds: the app's server (`VITE_BASE_URL`) and map script host (`VITE_MAP_SCRIPT_HOST`). */
+  csp: { servers: string[]; mapHost?: string };
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -27,15 +32,26 @@ function port(value: string | undefined): number {
   return Number.isInteger(n) && n > 0 && n < 65536 ? n : 8080;
 }
 
+function cspSources(env: Env): ServerSettings['csp'] {
+  const base = originOf(env.VITE_BASE_URL);
+  const host = env.VITE_MAP_SCRIPT_HOST?.trim() ?? '';
+  const mapHost = host === '' ? undefined : (originOf(host) ?? originOf(`https://${host}`));
+  return { servers: [base].filter((o): o is string => o !== undefined), ...(mapHost ? { mapHost } : {}) };
+}
+
 export function readSettings(env: Env = process.env, cwd = process.cwd()): ServerSettings {
   // Development aids are on unless the process runs as production.
   const development = env.NODE_ENV !== 'production';
+  const host = env.HOST?.trim() || '127.0.0.1';
+  const listenPort = port(env.PORT);
   return {
-    host: env.HOST?.trim() || '127.0.0.1',
-    port: port(env.PORT),
+    host,
+    port: listenPort,
     devRoutes: flag(env.DEV_ROUTES, development),
     seedTokens: flag(env.SEED_TOKENS, development),
     distDir: resolve(cwd, 'dist'),
+    publicOrigin: originOf(env.PUBLIC_ORIGIN) ?? `http://${host.includes(':') ? `[${host}]` : host}:${listenPort}`,
+    csp: cspSources(env),
   };
 }
 

@@ -5,8 +5,11 @@ import type { FastifyServerOptions } from 'fastify';
 /** The largest request body any JSON route reads; a route that takes files sets its own `bodyLimit`. */
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
-/** The largest chat frame the relay reads. */
+/** The largest chat frame the relay reads; a larger one is dropped and the connection stays. */
 export const FRAME_LIMIT_BYTES = 32 * 1024;
+
+/** The largest frame the socket takes in at all: past this it closes the connection (1009) unread. */
+export const FRAME_HARD_LIMIT_BYTES = 1024 * 1024;
 
 /** Room for a multi-delete of every row the largest own list holds (1000 ids of 15 digits). */
 export const MAX_PARAM_LENGTH = 16 * 1024;

@@ -23,14 +23,16 @@ export class UploadStore {
   private readonly byName = new Map<string, StoredPicture>();
   private readonly byOwner = new Map<number, string[]>();
 
-  /** Keeps a picture; the owner's oldest one goes once they hold the cap. */
-  put(owner: number, contentType: string, data: Buffer): StoredPicture {
+  /** Keeps a picture; the owner's oldest one not `inUse` goes once they hold the cap. */
+  put(owner: number, contentType: string, data: Buffer, inUse: (name: string) => boolean = () => false): StoredPicture {
     const name = `${randomBytes(16).toString('hex')}.${EXTENSIONS[contentType] ?? 'bin'}`;
     const picture: StoredPicture = { name, owner, contentType, data: Buffer.from(data) };
     this.byName.set(name, picture);
     const names = [...(this.byOwner.get(owner) ?? []), name];
     while (names.length > MAX_UPLOADS_PER_OWNER) {
-      const old = names.shift();
+      const at = names.findIndex((n) => n !== name && !inUse(n));
+      if (at < 0) break;
+      const [old] = names.splice(at, 1);
       if (old !== undefined) this.byName.delete(old);
     }
     this.byOwner.set(owner, names);

@@ -8,6 +8,7 @@ import { firstScreenPreload } from './scripts/vite/first-screen-preload.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { firstPaint } from './scripts/vite/first-paint.ts';
 import { compileHints } from './scripts/vite/compile-hints.ts';
+import { screenChunks } from './scripts/vite/screen-chunks.ts';
 
 // The page's first paint: the login screen rendered by this entry; its pictures are preloaded for the app.
 const paint = firstPaint({ entry: '/src/app/first-paint-render.ts' });
@@ -25,6 +26,8 @@ export default defineConfig({
     }),
     ...paint.plugins,
     compileHints(),
+    // A signed-in opening draws the home container's job tab next: it comes as one script and one style sheet.
+    screenChunks([{ name: 'home', sources: ['src/pages/index/index.vue', 'src/pages/index/tabs/job-tab.vue'] }]),
     precompress(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
   ],

@@ -10,8 +10,9 @@ import { firstPaint } from './scripts/vite/first-paint.ts';
 import { compileHints } from './scripts/vite/compile-hints.ts';
 import { screenChunks } from './scripts/vite/screen-chunks.ts';
 
-// The page's first paint: the login screen rendered by this entry; its pictures are preloaded for the app.
-const paint = firstPaint({ entry: '/src/app/first-paint-render.ts' });
+// The page's first paint: the login screen rendered by this entry; its pictures are preloaded for the app,
+// and with a stored session the home container's files too.
+const paint = firstPaint({ entry: '/src/app/first-paint-render.ts', sessionScreen: 'src/pages/index/index.vue' });
 
 export default defineConfig({
   base: './',

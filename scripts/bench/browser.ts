@@ -241,10 +241,10 @@ export interface OpeningFigures {
 }
 
 /**
- * Opens `url` in `page` under slow-phone throttling until `selector` has been drawn. The times of
+ * Opens `url` in `page` under slow-phone throttling until the element its init script watches for is drawn. The times of
  * the network events are the browser's own clock, taken from the page's navigation request on.
  */
-async function throttledOpening(page: Page, url: string, selector: string): Promise<OpeningFigures> {
+async function throttledOpening(page: Page, url: string): Promise<OpeningFigures> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
@@ -288,10 +288,10 @@ export async function firstJobRow(browser: Browser, base: string, seed: Seed): P
   const context = await signedIn(browser, seed);
   await context.addInitScript(DRAWN_SCRIPT(JOB_ROW));
   const page = await context.newPage();
-  const cold = await throttledOpening(page, `${base}/`, JOB_ROW);
+  const cold = await throttledOpening(page, `${base}/`);
   await page.waitForLoadState('networkidle');
   await page.goto('about:blank');
-  const repeat = await throttledOpening(page, `${base}/`, JOB_ROW);
+  const repeat = await throttledOpening(page, `${base}/`);
   await context.close();
   return { cold, repeat };
 }
@@ -302,7 +302,7 @@ export async function starterLoginForm(browser: Browser, starterBase: string): P
   const selector = '#app button';
   await context.addInitScript(DRAWN_SCRIPT(selector));
   const page = await context.newPage();
-  const figures = await throttledOpening(page, `${starterBase}/`, selector);
+  const figures = await throttledOpening(page, `${starterBase}/`);
   await context.close();
   return figures;
 }

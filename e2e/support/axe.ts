@@ -15,6 +15,9 @@ export async function violations(page: Page, given: readonly string[] = []): Pro
   return page.evaluate(async (exempt) => {
     type Result = { violations: { id: string; nodes: { target: string[]; element?: Element }[] }[] };
     const axe = (window as unknown as { axe: { run(ctx: Document, options: object): Promise<Result> } }).axe;
+    // A popup still fading in has text at part opacity: judge the colours it settles at.
+    const settling = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(settling.map((a) => a.finished.catch(() => undefined)));
     const result = await axe.run(document, { elementRef: true, runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
     return result.violations.flatMap((v) =>
       v.nodes

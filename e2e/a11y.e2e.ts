@@ -116,12 +116,24 @@ test('the member centre and its screens', async ({ page }) => {
   expect(await violations(page)).toEqual([]);
 });
 
-test('the job board screens of a boss with one post: posting, place picker, own jobs, editing, refresh, urgent with its popup, search', async ({ page, request }) => {
+test('the job board screens of a boss with one post: posting, place picker, own jobs, editing, refresh, urgent with its popup, search', async ({
+  page,
+  request,
+}) => {
   const boss = await sessionOf(request, '13900000193');
   const headers = { Authorization: `Bearer ${boss.token}`, clientid: boss.clientId };
   const posted = await request.post('/recruit/recruit', {
     headers,
-    data: { publishLocation: '山东省青岛市市北区', phone: '13900000193', description: '钢结构厂房急招焊工', details: [{ post: 315 }], area: '370203', address: '市北区辽宁路1号', keywords: '辽宁路电焊', location: '120.37,36.09' },
+    data: {
+      publishLocation: '山东省青岛市市北区',
+      phone: '13900000193',
+      description: '钢结构厂房急招焊工',
+      details: [{ post: 315 }],
+      area: '370203',
+      address: '市北区辽宁路1号',
+      keywords: '辽宁路电焊',
+      location: '120.37,36.09',
+    },
   });
   expect(((await posted.json()) as { code: number }).code).toBe(200);
   await storeSession(page, boss);

@@ -24,7 +24,12 @@ async function boxOf(locator: Locator): Promise<Box> {
 
 function inside(inner: Box, outer: Box): boolean {
   const e = 1;
-  return inner.x >= outer.x - e && inner.x + inner.width <= outer.x + outer.width + e && inner.y >= outer.y - e && inner.y + inner.height <= outer.y + outer.height + e;
+  return (
+    inner.x >= outer.x - e &&
+    inner.x + inner.width <= outer.x + outer.width + e &&
+    inner.y >= outer.y - e &&
+    inner.y + inner.height <= outer.y + outer.height + e
+  );
 }
 
 /** Horizontally inside. */

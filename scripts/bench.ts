@@ -5,7 +5,17 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath, URL } from 'node:url';
 import { firstScreenFiles, gzipBytes } from './first-screen';
 import { bundleForBrowser } from './bench/bundle';
-import { areaListBytes, chatStore, firstJobRow, jobList, launch, loginWireBytes, median, seedWorker, starterLoginForm } from './bench/browser';
+import {
+  areaListBytes,
+  chatStore,
+  firstJobRow,
+  jobList,
+  launch,
+  loginWireBytes,
+  median,
+  seedWorker,
+  starterLoginForm,
+} from './bench/browser';
 import { lighthouseRun, type LighthouseFigures } from './bench/lighthouse';
 import { serveStarter } from './bench/starter-server';
 
@@ -83,7 +93,12 @@ try {
     const starterLcp = median(yard.map((r) => r.lcpMs));
     report(`lighthouse (${method}) mobile performance (login)`, perf.toFixed(2), '≥ 0.98', perf >= 0.98);
     report(`lighthouse (${method}) LCP (login)`, `${ms(lcp)} (FCP ${ms(fcp)})`, '≤ 1300 ms', lcp <= 1300);
-    report(`lighthouse (${method}) LCP against the starter`, `${(lcp / starterLcp).toFixed(2)} (starter ${ms(starterLcp)})`, '≤ 0.70', lcp / starterLcp <= 0.7);
+    report(
+      `lighthouse (${method}) LCP against the starter`,
+      `${(lcp / starterLcp).toFixed(2)} (starter ${ms(starterLcp)})`,
+      '≤ 0.70',
+      lcp / starterLcp <= 0.7,
+    );
   }
 
   // 3. A member with a session, on a slow phone (slow 4G, CPU 4×): from the address typed to the
@@ -99,9 +114,19 @@ try {
   const formMs = median(forms.map((f) => f.drawnMs));
   const coldMs = row((r) => r.cold.drawnMs);
   const repeatMs = row((r) => r.repeat.drawnMs);
-  report('first job row with a session, cold, against the starter\'s login form', `${ms(coldMs)} (×${(coldMs / formMs).toFixed(2)}; starter ${ms(formMs)})`, '≤ 1.0× the starter', coldMs <= formMs);
+  report(
+    "first job row with a session, cold, against the starter's login form",
+    `${ms(coldMs)} (×${(coldMs / formMs).toFixed(2)}; starter ${ms(formMs)})`,
+    '≤ 1.0× the starter',
+    coldMs <= formMs,
+  );
   report('requests before the first job row, cold', String(row((r) => r.cold.requests)), '≤ 25', row((r) => r.cold.requests) <= 25);
-  report('bytes on the wire before the first job row, cold', kb(row((r) => r.cold.bytes)), '≤ 140 KB', row((r) => r.cold.bytes) <= 140 * 1024);
+  report(
+    'bytes on the wire before the first job row, cold',
+    kb(row((r) => r.cold.bytes)),
+    '≤ 140 KB',
+    row((r) => r.cold.bytes) <= 140 * 1024,
+  );
   report(
     'first job row with a session, repeat opening',
     `${ms(repeatMs)}, ${row((r) => r.repeat.requests)} requests, ${kb(row((r) => r.repeat.bytes))}`,
@@ -117,7 +142,18 @@ try {
   const fill = (n: string): number => chat((c) => c.fill[n] ?? NaN);
   const growth = fill('4000') / 4 / fill('1000');
   report('chat: burst of 100 into 10 000, per message', ms(burst, 3), '≤ 0.5 ms', burst <= 0.5);
-  report('chat: one message alone into 10 000, its write included', `${ms(single, 2)} (the store call ${ms(chat((c) => c.singleStore), 3)}; the browser's setItem of the same record alone ${ms(chat((c) => c.rawWrite), 2)})`, '≤ 8 ms', single <= 8);
+  report(
+    'chat: one message alone into 10 000, its write included',
+    `${ms(single, 2)} (the store call ${ms(
+      chat((c) => c.singleStore),
+      3,
+    )}; the browser's setItem of the same record alone ${ms(
+      chat((c) => c.rawWrite),
+      2,
+    )})`,
+    '≤ 8 ms',
+    single <= 8,
+  );
   report(
     'chat: filling one message a task, 1 000 / 2 000 / 4 000',
     `${ms(fill('1000'))} / ${ms(fill('2000'))} / ${ms(fill('4000'))} (per message at 4 000 against 1 000: ×${growth.toFixed(2)})`,
@@ -134,8 +170,18 @@ try {
   const heap = long((j) => j.heapMB);
   const nodes8 = short((j) => j.domNodes);
   const heap8 = short((j) => j.heapMB);
-  report(`job list, ${long((j) => j.rows)} rows, CPU 4×: frames median / p95`, `${ms(frameMedian, 1)} / ${ms(frameP95, 1)}`, '≤ 17 / 33 ms', frameMedian <= 17 && frameP95 <= 33);
-  report(`job list DOM nodes, ${long((j) => j.rows)} rows against ${short((j) => j.rows)}`, `${nodes} against ${nodes8}`, 'bounded (≤ 1.2×)', nodes <= nodes8 * 1.2);
+  report(
+    `job list, ${long((j) => j.rows)} rows, CPU 4×: frames median / p95`,
+    `${ms(frameMedian, 1)} / ${ms(frameP95, 1)}`,
+    '≤ 17 / 33 ms',
+    frameMedian <= 17 && frameP95 <= 33,
+  );
+  report(
+    `job list DOM nodes, ${long((j) => j.rows)} rows against ${short((j) => j.rows)}`,
+    `${nodes} against ${nodes8}`,
+    'bounded (≤ 1.2×)',
+    nodes <= nodes8 * 1.2,
+  );
   report('job list JS heap, the same two', `${heap.toFixed(1)} MB against ${heap8.toFixed(1)} MB`, 'bounded (≤ 1.5×)', heap <= heap8 * 1.5);
 
   // 6. The area list on a first and a repeat home opening.
@@ -144,7 +190,12 @@ try {
   const again = area((a) => a.repeat);
   const againStatus = area((a) => a.repeatStatus);
   report('area list, first opening, on the wire', kb(first), '≤ 65 KB', first <= 65 * 1024);
-  report('area list, repeat opening, on the wire', `${kb(again)} (HTTP ${againStatus})`, 'no body: 304', againStatus === 304 && again < 2048);
+  report(
+    'area list, repeat opening, on the wire',
+    `${kb(again)} (HTTP ${againStatus})`,
+    'no body: 304',
+    againStatus === 304 && again < 2048,
+  );
 } finally {
   await browser.close();
   await starter.close();

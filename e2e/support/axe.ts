@@ -18,7 +18,10 @@ export async function violations(page: Page, given: readonly string[] = []): Pro
     // A popup still fading in has text at part opacity: judge the colours it settles at.
     const settling = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
     await Promise.all(settling.map((a) => a.finished.catch(() => undefined)));
-    const result = await axe.run(document, { elementRef: true, runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
+    const result = await axe.run(document, {
+      elementRef: true,
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+    });
     return result.violations.flatMap((v) =>
       v.nodes
         .filter((n) => !(v.id === 'color-contrast' && exempt.some((s) => n.element?.closest(s))))

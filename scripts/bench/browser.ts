@@ -7,7 +7,14 @@ export function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-export const CHROME_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const CHROME_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROME_FLAGS });
@@ -206,7 +213,9 @@ export async function jobList(browser: Browser, base: string, seed: Seed, pages:
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await page.waitForTimeout(200);
-  const rows = await list.evaluate((el) => Math.max(-1, ...[...el.querySelectorAll('[data-index]')].map((r) => Number(r.getAttribute('data-index')))) + 1);
+  const rows = await list.evaluate(
+    (el) => Math.max(-1, ...[...el.querySelectorAll('[data-index]')].map((r) => Number(r.getAttribute('data-index')))) + 1,
+  );
   await context.close();
   return {
     rows,
@@ -268,7 +277,10 @@ async function throttledOpening(page: Page, url: string): Promise<OpeningFigures
     if (last && Number.isNaN(last.at)) last.at = e.timestamp;
   });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, undefined, { timeout: 60_000, polling: 50 });
+  await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, undefined, {
+    timeout: 60_000,
+    polling: 50,
+  });
   const drawnMs = await page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });

@@ -31,7 +31,13 @@ function runLoader(html: string, hidden = false, storage?: Record<string, string
   const window = { requestAnimationFrame: (f: () => void) => (frame = f) };
   const code = /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
   const localStorage = storage && { getItem: (k: string) => storage[k] ?? null };
-  runInNewContext(code, { document, window, ...(localStorage ? { localStorage } : {}), requestAnimationFrame: window.requestAnimationFrame, setTimeout: (f: () => void) => (timer = f) });
+  runInNewContext(code, {
+    document,
+    window,
+    ...(localStorage ? { localStorage } : {}),
+    requestAnimationFrame: window.requestAnimationFrame,
+    setTimeout: (f: () => void) => (timer = f),
+  });
   return { added, paint: () => frame?.(), task: () => timer?.() };
 }
 
@@ -75,7 +81,16 @@ describe('the app files after the first paint', () => {
     ['nothing stored', {}, false],
     ['no storage at all', undefined, false],
   ])('fetches the next screen ahead only with %s', (_name, storage, ahead) => {
-    const files = { entries: ['./e.js'], styles: [], modules: [], preloads: [], session: [{ as: 'style' as const, href: './h.css' }, { as: 'script' as const, href: './h.js' }] };
+    const files = {
+      entries: ['./e.js'],
+      styles: [],
+      modules: [],
+      preloads: [],
+      session: [
+        { as: 'style' as const, href: './h.css' },
+        { as: 'script' as const, href: './h.js' },
+      ],
+    };
     const page = runLoader(loaderScript(files), true, storage);
     expect(page.added.filter((a) => a.attrs.href?.startsWith('./h')).map((a) => a.attrs)).toEqual(
       ahead
@@ -114,7 +129,9 @@ describe('the app files after the first paint', () => {
     const paint = { root: 'shell', markup: '<div id="shell">form</div>', script: 'go("</script>")' };
     const html = writePaint(readFileSync('index.html', 'utf8'), paint, '.a{b:c}');
     expect(html).toMatch(/<style>\.a\{b:c\}\.first-paint-off #shell\{visibility:hidden\}<\/style>\s*<\/head>/);
-    expect(html).toContain(`<div id="app"><script>if(/^#\\/pages\\/webview\\//.test(location.hash))document.documentElement.className='first-paint-off'</script><div id="shell">form</div><script>go("<\\/script>")</script></div>`);
+    expect(html).toContain(
+      `<div id="app"><script>if(/^#\\/pages\\/webview\\//.test(location.hash))document.documentElement.className='first-paint-off'</script><div id="shell">form</div><script>go("<\\/script>")</script></div>`,
+    );
     expect(() => writePaint('<div id="app"></div>', paint, '')).toThrow(/first-paint/);
   });
 

@@ -84,7 +84,10 @@ export function inlineImages(html: string, images: readonly { path: string; data
 /** The pictures markup shows (img sources and url() values), as addresses under the public folder. */
 export function picturesOf(markup: string): string[] {
   const found = new Set<string>();
-  const pattern = new RegExp(`(?:\\ssrc=["']|url\\((?:${QUOTE})?)(?!data:|[a-z]+://|//)(?:\\./|/)?([^"'()&\\s]+\\.(?:png|jpe?g|webp|svg|gif))`, 'g');
+  const pattern = new RegExp(
+    `(?:\\ssrc=["']|url\\((?:${QUOTE})?)(?!data:|[a-z]+://|//)(?:\\./|/)?([^"'()&\\s]+\\.(?:png|jpe?g|webp|svg|gif))`,
+    'g',
+  );
   for (const [, path] of markup.matchAll(pattern)) found.add(path!);
   return [...found];
 }

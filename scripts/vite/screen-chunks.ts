@@ -40,7 +40,11 @@ export function staticClosure(roots: readonly string[], graph: ModuleGraph, skip
  * The chunk name of a module: `entryName` for what the entry imports statically (it stays one
  * file), else the first group whose screens import it statically.
  */
-export function screenChunkNamer(entryName: string, entries: readonly string[], groups: readonly { name: string; roots: readonly string[] }[]) {
+export function screenChunkNamer(
+  entryName: string,
+  entries: readonly string[],
+  groups: readonly { name: string; roots: readonly string[] }[],
+) {
   let byModule: Map<string, string> | undefined;
   return (id: string, graph: ModuleGraph): string | null => {
     if (!byModule) {
@@ -61,11 +65,17 @@ export function screenChunks(groups: readonly ScreenGroup[]): Plugin {
     config(config) {
       const root = (config.root ?? process.cwd()).replace(/\/$/, '');
       const abs = (source: string): string => `${root}/${source}`;
-      const name = screenChunkNamer('index', [abs('src/main.ts')], groups.map((g) => ({ name: g.name, roots: g.sources.map(abs) })));
+      const name = screenChunkNamer(
+        'index',
+        [abs('src/main.ts')],
+        groups.map((g) => ({ name: g.name, roots: g.sources.map(abs) })),
+      );
       return {
         build: {
           rolldownOptions: {
-            output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: (id: string, ctx: ModuleGraph) => name(id, ctx) }] } },
+            output: {
+              codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: (id: string, ctx: ModuleGraph) => name(id, ctx) }] },
+            },
           },
         },
       };

@@ -32,7 +32,10 @@ function blocks(css: string): Block[] {
   while (i < css.length) {
     const open = css.indexOf('{', i);
     if (open < 0) break;
-    const prelude = css.slice(i, open).replace(/\/\*[\s\S]*?\*\//g, '').trim();
+    const prelude = css
+      .slice(i, open)
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .trim();
     const end = skip(css, open + 1, '}');
     out.push({ prelude, body: css.slice(open + 1, end - 1) });
     i = end;
@@ -90,7 +93,10 @@ function selectorUsed(selector: string, names: MarkupNames): boolean {
     if (!names.attributes.has(a!)) return false;
     if (a === 'class' && part !== undefined && ![...names.classes].some((c) => c.includes(part))) return false;
   }
-  const bare = plain.replace(/\[[^\]]*\]/g, '').replace(/::?[\w-]+(\([^)]*\))?/g, '').replace(/[.#][\w-]+/g, '');
+  const bare = plain
+    .replace(/\[[^\]]*\]/g, '')
+    .replace(/::?[\w-]+(\([^)]*\))?/g, '')
+    .replace(/[.#][\w-]+/g, '');
   for (const [, t] of bare.matchAll(/(?:^|[\s>+~])([a-zA-Z][\w-]*)/g)) if (!names.tags.has(t!.toLowerCase())) return false;
   return true;
 }

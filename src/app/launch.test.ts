@@ -24,7 +24,10 @@ describe('firstScreenUrl', () => {
     ['#/', '/pages/login/login'],
     ['#pages/index/index', '/pages/login/login'],
     ['#/pages/index/index?type=mine', `/pages/login/login?redirect=${encodeURIComponent('/pages/index/index?type=mine')}`],
-    ['#/pages/job/search/list?keyword=%E7%94%B5', `/pages/login/login?redirect=${encodeURIComponent('/pages/job/search/list?keyword=%E7%94%B5')}`],
+    [
+      '#/pages/job/search/list?keyword=%E7%94%B5',
+      `/pages/login/login?redirect=${encodeURIComponent('/pages/job/search/list?keyword=%E7%94%B5')}`,
+    ],
     ['#/pages/login/login', '/pages/login/login'],
     ['#/pages/webview/webview?url=https%3A%2F%2Fa.b', '/pages/webview/webview?url=https%3A%2F%2Fa.b'],
     ['#/pages/no/such-screen?id=1', '/pages/login/login'],
@@ -118,7 +121,10 @@ describe('warmHome', () => {
     const p = createFakePlatform();
     installPlatform(p);
     p.storage.set('token', 'tok');
-    warmHome('/pages/login/login', table(() => Promise.reject(new Error('offline'))));
+    warmHome(
+      '/pages/login/login',
+      table(() => Promise.reject(new Error('offline'))),
+    );
     await Promise.resolve();
     await Promise.resolve();
     expect(p.logger.records.some((r) => r.values.join(' ').includes('home screen not fetched ahead'))).toBe(true);

@@ -36,10 +36,19 @@ afterEach(() => {
   takeShellInput();
 });
 
-describe('the page\'s drawing of the login screen', () => {
+describe("the page's drawing of the login screen", () => {
   it('is the screen itself: its texts, fields and pictures, nothing sent to render it', () => {
     drawPage();
-    for (const text of ['愿你笔锋所至', '即心之所向', '发送短信', '登 录', '首次登录自动注册', '使用手机号登录并同意', '《隐私政策》', '《服务协议》']) {
+    for (const text of [
+      '愿你笔锋所至',
+      '即心之所向',
+      '发送短信',
+      '登 录',
+      '首次登录自动注册',
+      '使用手机号登录并同意',
+      '《隐私政策》',
+      '《服务协议》',
+    ]) {
       expect(document.body.textContent).toContain(text);
     }
     expect(el<HTMLInputElement>(LOGIN_FIELDS.phone).placeholder).toBe('请输入11位的手机号码');
@@ -93,7 +102,7 @@ describe('the page\'s drawing of the login screen', () => {
     expect(takeShellInput()?.taps).toEqual(['submit', 'send']);
   });
 
-  it('leaves the app\'s own form alone once the drawing has gone', () => {
+  it("leaves the app's own form alone once the drawing has gone", () => {
     drawPage();
     const app = document.getElementById('app');
     if (!app) throw new Error('no #app');

@@ -59,7 +59,12 @@ export function takeShellInput(): ShellInput | undefined {
  * drawing's root, so they go with it when the app mounts. The build writes this function's source
  * into the page: it must use nothing from outside itself.
  */
-export function drawnFormScript(ids: ShellIds, limits: { phone: number; code: number }, disabledClass: string, doc: Document = document): void {
+export function drawnFormScript(
+  ids: ShellIds,
+  limits: { phone: number; code: number },
+  disabledClass: string,
+  doc: Document = document,
+): void {
   const root = doc.getElementById(ids.root);
   if (!root) return;
   const byId = (id: string): HTMLElement | null => doc.getElementById(id);

@@ -82,7 +82,12 @@ beforeEach(() => {
   resetPageStack();
   pageStack.reLaunch('/pages/login/login');
   p().oneClick.providers = [];
-  Object.assign(loginSettings, { clientId: 'c'.repeat(32), tenantId: '000000', registrationId: 'u'.repeat(32), password: 'pw-of-the-build' });
+  Object.assign(loginSettings, {
+    clientId: 'c'.repeat(32),
+    tenantId: '000000',
+    registrationId: 'u'.repeat(32),
+    password: 'pw-of-the-build',
+  });
 });
 
 afterEach(() => {
@@ -175,9 +180,7 @@ describe('login: session check', () => {
     await open();
     p().oneClick.authorize();
     await flushPromises();
-    expect(p().feedback.modals).toEqual([
-      { title: '一键登录失败', content: '{"name":"Error","message":"cloud down"}', showCancel: false },
-    ]);
+    expect(p().feedback.modals).toEqual([{ title: '一键登录失败', content: '{"name":"Error","message":"cloud down"}', showCancel: false }]);
   });
 });
 
@@ -266,7 +269,7 @@ describe('login: form', () => {
     expect(topPath()).toBe('pages/index/index');
   });
 
-  it('shows the login answer\'s 500 message and stays', async () => {
+  it("shows the login answer's 500 message and stays", async () => {
     const w = await open({ member: { code: 401 }, register: { code: 500, msg: '已注册' }, login: { code: 500, msg: '账号已停用' } });
     await fill(w, '13912345678', '123456');
     await tapLogin(w);
@@ -366,7 +369,7 @@ describe('login: agreement links', () => {
   });
 });
 
-describe('login: taps made on the page\'s drawing before the app arrived', () => {
+describe("login: taps made on the page's drawing before the app arrived", () => {
   /** The drawing as the person left it, read as main.ts reads it before the mount. */
   function drawn(phone: string, code: string, agreed: boolean, taps: string): void {
     document.body.innerHTML = `<div id="app-shell" data-taps="${taps}">
@@ -378,7 +381,12 @@ describe('login: taps made on the page\'s drawing before the app arrived', () =>
 
   it('carries out "发送短信" then "登 录" once each, with what was typed', async () => {
     drawn('13800138000', '123456', true, 'send submit');
-    await open({ member: { code: 401, msg: 'expired' }, sms: { code: 200 }, register: { code: 500, msg: 'exists' }, login: { code: 200, data: SESSION } });
+    await open({
+      member: { code: 401, msg: 'expired' },
+      sms: { code: 200 },
+      register: { code: 500, msg: 'exists' },
+      login: { code: 200, data: SESSION },
+    });
     expect(calls('/resource/sms/code').map((c) => new URL(c.url, 'http://h').searchParams.get('phonenumber'))).toEqual(['13800138000']);
     expect(calls('/app/auth/register').map(bodyOf)).toMatchObject([{ username: '13800138000', smsCode: '123456', grantType: 'sms' }]);
     expect(wrapper?.text()).toContain('重新发送(60)');

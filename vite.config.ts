@@ -10,9 +10,11 @@ import { precompress } from './scripts/vite/precompress.ts';
 import { firstPaint } from './scripts/vite/first-paint.ts';
 import { compileHints } from './scripts/vite/compile-hints.ts';
 import { simulationDefines } from './src/platform/settings.ts';
+import { screenChunks } from './scripts/vite/screen-chunks.ts';
 
-// The page's first paint: the login screen rendered by this entry; its pictures are preloaded for the app.
-const paint = firstPaint({ entry: '/src/app/first-paint-render.ts' });
+// The page's first paint: the login screen rendered by this entry; its pictures are preloaded for the app,
+// and with a stored session the home container's files too.
+const paint = firstPaint({ entry: '/src/app/first-paint-render.ts', sessionScreen: 'src/pages/index/index.vue' });
 
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -33,6 +35,8 @@ export default defineConfig(({ mode }) => ({
     }),
     ...paint.plugins,
     compileHints(),
+    // A signed-in opening draws the home container's job tab next: it comes as one script and one style sheet.
+    screenChunks([{ name: 'home', sources: ['src/pages/index/index.vue', 'src/pages/index/tabs/job-tab.vue'] }]),
     precompress(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
   ],

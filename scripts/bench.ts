@@ -5,7 +5,17 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath, URL } from 'node:url';
 import { firstScreenFiles, gzipBytes } from './first-screen';
 import { bundleForBrowser } from './bench/bundle';
-import { areaListBytes, chatStore, jobList, launch, loginWireBytes, median, seedWorker } from './bench/browser';
+import {
+  areaListBytes,
+  chatStore,
+  firstJobRow,
+  jobList,
+  launch,
+  loginWireBytes,
+  median,
+  seedWorker,
+  starterLoginForm,
+} from './bench/browser';
 import { lighthouseRun, type LighthouseFigures } from './bench/lighthouse';
 import { serveStarter } from './bench/starter-server';
 
@@ -91,7 +101,40 @@ try {
     );
   }
 
-  // 3. The chat store over real localStorage.
+  // 3. A member with a session, on a slow phone (slow 4G, CPU 4×): from the address typed to the
+  // first job row drawn, a cold and a repeat opening, beside the starter drawing its login form
+  // under the same throttling, the two in turn.
+  const rows: Awaited<ReturnType<typeof firstJobRow>>[] = [];
+  const forms: Awaited<ReturnType<typeof starterLoginForm>>[] = [];
+  for (let i = 0; i < runs; i++) {
+    rows.push(await firstJobRow(browser, base, seed));
+    forms.push(await starterLoginForm(browser, starterBase));
+  }
+  const row = (pick: (r: (typeof rows)[number]) => number): number => median(rows.map(pick));
+  const formMs = median(forms.map((f) => f.drawnMs));
+  const coldMs = row((r) => r.cold.drawnMs);
+  const repeatMs = row((r) => r.repeat.drawnMs);
+  report(
+    "first job row with a session, cold, against the starter's login form",
+    `${ms(coldMs)} (×${(coldMs / formMs).toFixed(2)}; starter ${ms(formMs)})`,
+    '≤ 1.0× the starter',
+    coldMs <= formMs,
+  );
+  report('requests before the first job row, cold', String(row((r) => r.cold.requests)), '≤ 25', row((r) => r.cold.requests) <= 25);
+  report(
+    'bytes on the wire before the first job row, cold',
+    kb(row((r) => r.cold.bytes)),
+    '≤ 140 KB',
+    row((r) => r.cold.bytes) <= 140 * 1024,
+  );
+  report(
+    'first job row with a session, repeat opening',
+    `${ms(repeatMs)}, ${row((r) => r.repeat.requests)} requests, ${kb(row((r) => r.repeat.bytes))}`,
+    'faster than the cold opening',
+    repeatMs < coldMs,
+  );
+
+  // 4. The chat store over real localStorage.
   const script = await bundleForBrowser(fileURLToPath(new URL('./bench/chat-store-page.ts', import.meta.url)));
   const chat = await repeat(runs, () => chatStore(browser, base, script));
   const burst = chat((c) => c.burstPerMessage);
@@ -118,7 +161,7 @@ try {
     growth <= 1.5,
   );
 
-  // 4. The job list after 40 pages of 25, against 8 pages: bounded whatever the rows.
+  // 5. The job list after 40 pages of 25, against 8 pages: bounded whatever the rows.
   const long = await repeat(runs, () => jobList(browser, base, seed, 40));
   const short = await repeat(runs, () => jobList(browser, base, seed, 8));
   const frameMedian = long((j) => j.frameMedian);
@@ -141,7 +184,7 @@ try {
   );
   report('job list JS heap, the same two', `${heap.toFixed(1)} MB against ${heap8.toFixed(1)} MB`, 'bounded (≤ 1.5×)', heap <= heap8 * 1.5);
 
-  // 5. The area list on a first and a repeat home opening.
+  // 6. The area list on a first and a repeat home opening.
   const area = await repeat(runs, () => areaListBytes(browser, base, seed));
   const first = area((a) => a.first);
   const again = area((a) => a.repeat);

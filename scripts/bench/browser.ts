@@ -225,3 +225,96 @@ export async function jobList(browser: Browser, base: string, seed: Seed, pages:
     frameP95: percentile(frames, 95),
   };
 }
+
+/** A slow phone: slow 4G (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) and the CPU slowed 4×. */
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const SLOW_CPU = 4;
+
+/** The page notes when the first element matching a selector has been drawn (the frame after it is added). */
+const DRAWN_SCRIPT = (selector: string): string => `(() => {
+  const seen = () => {
+    if (!document.querySelector(${JSON.stringify(selector)})) return false;
+    requestAnimationFrame(() => { window.__drawnAt = performance.now(); });
+    return true;
+  };
+  new MutationObserver((_m, o) => { if (seen()) o.disconnect(); }).observe(document, { childList: true, subtree: true });
+})()`;
+
+export interface OpeningFigures {
+  /** From the address typed to the first matching element drawn. */
+  drawnMs: number;
+  /** Requests sent before then. */
+  requests: number;
+  /** Bytes received on the wire before then (headers and compressed bodies). */
+  bytes: number;
+}
+
+/**
+ * Opens `url` in `page` under slow-phone throttling until the element its init script watches for is drawn. The times of
+ * the network events are the browser's own clock, taken from the page's navigation request on.
+ */
+async function throttledOpening(page: Page, url: string): Promise<OpeningFigures> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+  let start = NaN;
+  const sent: number[] = [];
+  const received: { at: number; bytes: number }[] = [];
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (/^(data|blob):/.test(e.request.url)) return;
+    if (Number.isNaN(start) && e.type === 'Document') start = e.timestamp;
+    sent.push(e.timestamp);
+  });
+  cdp.on('Network.dataReceived', (e) => received.push({ at: e.timestamp, bytes: e.encodedDataLength }));
+  // Headers (and a 304's whole answer) arrive with the response.
+  cdp.on('Network.responseReceivedExtraInfo', (e) => {
+    if (e.headersText) received.push({ at: NaN, bytes: e.headersText.length });
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const last = received.at(-1);
+    if (last && Number.isNaN(last.at)) last.at = e.timestamp;
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, undefined, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  const drawnMs = await page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.detach();
+  const until = start + drawnMs / 1000;
+  return {
+    drawnMs,
+    requests: sent.filter((t) => t <= until).length,
+    bytes: received.filter((r) => r.at <= until).reduce((a, r) => a + r.bytes, 0),
+  };
+}
+
+export const JOB_ROW = '.job-tab__row';
+
+/** The home container's first job row with a session: a cold opening, then a repeat one over the same cache. */
+export async function firstJobRow(browser: Browser, base: string, seed: Seed): Promise<{ cold: OpeningFigures; repeat: OpeningFigures }> {
+  const context = await signedIn(browser, seed);
+  await context.addInitScript(DRAWN_SCRIPT(JOB_ROW));
+  const page = await context.newPage();
+  const cold = await throttledOpening(page, `${base}/`);
+  await page.waitForLoadState('networkidle');
+  await page.goto('about:blank');
+  const repeat = await throttledOpening(page, `${base}/`);
+  await context.close();
+  return { cold, repeat };
+}
+
+/** The starter's login form, drawn from an empty cache under the same throttling. */
+export async function starterLoginForm(browser: Browser, starterBase: string): Promise<OpeningFigures> {
+  const context = await browser.newContext(PHONE);
+  const selector = '#app button';
+  await context.addInitScript(DRAWN_SCRIPT(selector));
+  const page = await context.newPage();
+  const figures = await throttledOpening(page, `${starterBase}/`);
+  await context.close();
+  return figures;
+}

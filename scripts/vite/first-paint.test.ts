@@ -13,7 +13,7 @@ const BUILT = `<head>
 </head><body><script>inline()</script></body>`;
 
 /** Runs the loader against a stand-in document; returns what it added, and the stand-in's hooks. */
-function runLoader(html: string, hidden = false) {
+function runLoader(html: string, hidden = false, storage?: Record<string, string>) {
   const added: { tag: string; attrs: Record<string, string>; el: Record<string, unknown> }[] = [];
   let frame: (() => void) | undefined;
   let timer: (() => void) | undefined;
@@ -30,9 +30,11 @@ function runLoader(html: string, hidden = false) {
   };
   const window = { requestAnimationFrame: (f: () => void) => (frame = f) };
   const code = /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
+  const localStorage = storage && { getItem: (k: string) => storage[k] ?? null };
   runInNewContext(code, {
     document,
     window,
+    ...(localStorage ? { localStorage } : {}),
     requestAnimationFrame: window.requestAnimationFrame,
     setTimeout: (f: () => void) => (timer = f),
   });
@@ -71,6 +73,33 @@ describe('the app files after the first paint', () => {
     // A style sheet that fails still lets the app start.
     sheet.onerror();
     expect(page.added.slice(4).map((a) => a.attrs)).toEqual([{ type: 'module', crossorigin: '', src: './assets/index-A.js' }]);
+  });
+
+  it.each([
+    ['a stored session', { token: '"t1"' }, true],
+    ['an empty token', { token: '""' }, false],
+    ['nothing stored', {}, false],
+    ['no storage at all', undefined, false],
+  ])('fetches the next screen ahead only with %s', (_name, storage, ahead) => {
+    const files = {
+      entries: ['./e.js'],
+      styles: [],
+      modules: [],
+      preloads: [],
+      session: [
+        { as: 'style' as const, href: './h.css' },
+        { as: 'script' as const, href: './h.js' },
+      ],
+    };
+    const page = runLoader(loaderScript(files), true, storage);
+    expect(page.added.filter((a) => a.attrs.href?.startsWith('./h')).map((a) => a.attrs)).toEqual(
+      ahead
+        ? [
+            { rel: 'preload', as: 'style', crossorigin: '', href: './h.css' },
+            { rel: 'modulepreload', crossorigin: '', href: './h.js' },
+          ]
+        : [],
+    );
   });
 
   it('starts at once on a hidden page, which paints no frame', () => {

@@ -8,6 +8,17 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
 import { usedCss } from './used-css.ts';
+import { chunksOf, type ChunkLike } from './first-screen-preload.ts';
+
+/** The scripts and styles of the chunk holding `source`, with the chunks it needs beyond the entry's. */
+function screenFiles(bundle: Record<string, { type: string }>, source: string, base: string): NonNullable<AppFiles['session']> {
+  const start = Object.values(bundle).find((c) => c.type === 'chunk' && (c as ChunkLike).moduleIds.some((id) => id.endsWith(source)));
+  if (!start) return [];
+  return chunksOf(bundle, start as ChunkLike).flatMap((c) => [
+    ...[...(c.viteMetadata?.importedCss ?? [])].map((css) => ({ as: 'style' as const, href: base + css })),
+    { as: 'script' as const, href: base + c.fileName },
+  ]);
+}
 
 export interface AppFiles {
   /** The entry scripts, in page order. */
@@ -16,6 +27,8 @@ export interface AppFiles {
   /** Modules to fetch ahead (the entries' imports, the first screen's chunks). */
   modules: string[];
   preloads: { as: string; href: string }[];
+  /** Files fetched ahead only when a session is stored: the screen its check opens next. */
+  session?: { as: 'script' | 'style'; href: string }[];
 }
 
 const TAG = /<(script|link)\b([^>]*)>(?:<\/script>)?\s*/g;
@@ -50,7 +63,8 @@ export function loaderScript(files: AppFiles): string {
 function run(){f.entries.forEach(function(s){add('script',{type:'module',crossorigin:'',src:s})})}
 function start(){var left=f.styles.length;f.entries.concat(f.modules).forEach(function(m){add('link',{rel:'modulepreload',crossorigin:'',href:m})});
 f.preloads.forEach(function(p){var a={rel:'preload',as:p.as,href:p.href};if(p.as!=='image')a.crossorigin='';add('link',a)});
-f.styles.forEach(function(s){var l=add('link',{rel:'stylesheet',crossorigin:'',href:s});l.onload=l.onerror=function(){if(--left===0)run()}});if(left===0)run()}
+f.styles.forEach(function(s){var l=add('link',{rel:'stylesheet',crossorigin:'',href:s});l.onload=l.onerror=function(){if(--left===0)run()}});if(left===0)run();
+var t;try{t=localStorage.getItem('token')}catch(e){}if(t&&t!=='""')(f.session||[]).forEach(function(p){add('link',p.as==='script'?{rel:'modulepreload',crossorigin:'',href:p.href}:{rel:'preload',as:'style',crossorigin:'',href:p.href})})}
 if(d.visibilityState==='hidden'||!window.requestAnimationFrame)start();else requestAnimationFrame(function(){setTimeout(start,0)})})(${list},document)</script>`;
 }
 
@@ -128,11 +142,15 @@ export interface FirstPaintSteps {
   pictures(): readonly string[];
 }
 
-/** `entry`: the module (from the project root) whose `renderFirstPaint` renders the first screen. */
-export function firstPaint(options: { entry: string }): FirstPaintSteps {
+/**
+ * `entry`: the module (from the project root) whose `renderFirstPaint` renders the first screen;
+ * `sessionScreen`: the source of the screen a stored session opens next, fetched ahead then.
+ */
+export function firstPaint(options: { entry: string; sessionScreen?: string }): FirstPaintSteps {
   let publicDir = 'public';
   let root = process.cwd();
   let mode = 'production';
+  let base = '/';
   let paint: RenderedPaint | undefined;
   let pictures: string[] = [];
   const dataOf = (path: string): { path: string; data: string }[] => {
@@ -150,6 +168,7 @@ export function firstPaint(options: { entry: string }): FirstPaintSteps {
         publicDir = config.publicDir;
         root = config.root;
         mode = config.mode;
+        base = config.base;
       },
       // The render comes first, so the other steps know its pictures; it goes into the page later,
       // once the build has rewritten the page's addresses and knows its style sheets.
@@ -184,8 +203,9 @@ export function firstPaint(options: { entry: string }): FirstPaintSteps {
       apply: 'build',
       transformIndexHtml: {
         order: 'post',
-        handler(html) {
+        handler(html, ctx) {
           const { html: page, files } = takeAppFiles(html);
+          if (options.sessionScreen && ctx.bundle) files.session = screenFiles(ctx.bundle, options.sessionScreen, base);
           if (files.entries.length === 0) throw new Error('index.html holds no entry script to load after the first paint');
           return page.replace('</body>', `${loaderScript(files)}\n</body>`);
         },

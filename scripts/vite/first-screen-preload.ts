@@ -10,7 +10,7 @@ export interface FirstScreenPreload {
   images: () => readonly string[];
 }
 
-interface ChunkLike {
+export interface ChunkLike {
   type: 'chunk';
   fileName: string;
   moduleIds: string[];

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/common/config';
 import { installPlatform, type SystemInfo } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
-import { barHeights, firstScreenUrl, launch } from './launch';
+import { barHeights, firstScreenUrl, launch, warmHome } from './launch';
+import type { AppRoute } from './routes';
 
 describe('barHeights', () => {
   it.each([
@@ -93,5 +94,39 @@ describe('launch', () => {
 
     const lines = p.logger.records.map((r) => r.values.join(' ')).filter((t) => t.startsWith('App '));
     expect(lines).toEqual(['App Show', 'App Hide', 'App Show']);
+  });
+});
+
+describe('warmHome', () => {
+  const table = (load: () => Promise<unknown>): AppRoute[] => [
+    { path: 'pages/login/login', title: '登录' },
+    { path: 'pages/index/index', title: '首页', load: load as AppRoute['load'] },
+  ];
+
+  it.each([
+    ['a stored session, the login screen first', 'tok', '/pages/login/login', 1],
+    ['a stored session, an address opened over the login screen', 'tok', '/pages/login/login?redirect=%2Fpages%2Fmine%2Fsetting%2Fset', 1],
+    ['no session', '', '/pages/login/login', 0],
+    ['a web page, which opens without the login screen', 'tok', '/pages/webview/webview?url=https%3A%2F%2Fa.b', 0],
+  ])('%s: home fetched %i time(s)', (_name, token, first, times) => {
+    const p = createFakePlatform();
+    installPlatform(p);
+    if (token) p.storage.set('token', token);
+    const load = vi.fn(() => Promise.resolve({}));
+    warmHome(first, table(load));
+    expect(load).toHaveBeenCalledTimes(times);
+  });
+
+  it('logs a fetch that fails, and nothing else comes of it', async () => {
+    const p = createFakePlatform();
+    installPlatform(p);
+    p.storage.set('token', 'tok');
+    warmHome(
+      '/pages/login/login',
+      table(() => Promise.reject(new Error('offline'))),
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(p.logger.records.some((r) => r.values.join(' ').includes('home screen not fetched ahead'))).toBe(true);
   });
 });

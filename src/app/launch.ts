@@ -1,7 +1,8 @@
+import { getToken } from '@/api/session-keys';
 import { config } from '@/common/config';
 import { platform, type SystemInfo } from '@/platform';
 import { formatPageUrl, pageStack, parsePageUrl } from '@/platform/page-stack';
-import { ENTRY_PATH, findRoute } from './routes';
+import { ENTRY_PATH, findRoute, routes, type AppRoute } from './routes';
 
 /** Every navigation bar is CustomBar high, the status bar included. */
 export function barHeights(info: Pick<SystemInfo, 'platform' | 'statusBarHeight'>): { StatusBar: number; CustomBar: number } {
@@ -33,6 +34,19 @@ export function firstScreenUrl(hash: string): string {
   return `/${ENTRY_PATH}`;
 }
 
+const HOME_PATH = 'pages/index/index';
+
+/**
+ * With a stored session the login screen's check most likely opens home next: its code (the job
+ * tab with it) is fetched while the check is under way, not after its answer. Only code is fetched.
+ */
+export function warmHome(first: string, table: readonly AppRoute[] = routes): void {
+  if (getToken() === '' || parsePageUrl(first).path !== ENTRY_PATH) return;
+  findRoute(HOME_PATH, table)
+    ?.load?.()
+    .catch((e: unknown) => platform().logger.warn('home screen not fetched ahead', e));
+}
+
 /**
  * Runs once at start: the update check and the system information run side by side, and the
  * first screen opens without waiting for either (screens opened before the answer read 0 heights).
@@ -59,6 +73,7 @@ export function launch(hash: string = window.location.hash): () => void {
     window.history.replaceState(window.history.state, '', `#${first}`);
   }
   pageStack.reLaunch(first);
+  warmHome(first);
 
   const logState = (): void => {
     platform().logger.log(document.visibilityState === 'hidden' ? 'App Hide' : 'App Show');

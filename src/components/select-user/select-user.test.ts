@@ -2,16 +2,21 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
+import { standIn, type StandIn } from '@/test-support/stand-in';
 import SelectUser from './select-user.vue';
 
 const p = (): FakePlatform => platform() as FakePlatform;
+const LOOKUP = '/app/member/getMemberInfoByPhone';
 
 describe('signer picker lookup', () => {
-  it.each([
-    ['no answer', () => new Error('offline'), '网络异常，请稍后重试'],
-    ['a refusal', () => json({ code: 500, msg: '查询失败' }), '查询失败'],
-  ])('%s is told and lists no unregistered entry', async (_, reply, told) => {
-    p().http.respond(reply);
+  it.each<[string, (s: StandIn) => Promise<void> | void, string]>([
+    ['no answer', (s) => s.fault(LOOKUP, { kind: 'drop' }), '网络异常，请稍后重试'],
+    // The stand-in refuses no well-formed number: the refusal is answered by hand.
+    ['a refusal', (s) => s.override(LOOKUP, () => json({ code: 500, msg: '查询失败' })), '查询失败'],
+  ])('%s is told and lists no unregistered entry', async (_, breakIt, told) => {
+    const s = await standIn();
+    s.signIn(3);
+    await breakIt(s);
     const w = mount(SelectUser);
     await w.find('[data-testid="signer-phone"] input').setValue('13900000138');
     await w.find('[data-testid="signer-search"]').trigger('click');
@@ -22,11 +27,7 @@ describe('signer picker lookup', () => {
   });
 
   it('a number already listed as a member is not listed again as unregistered', async () => {
-    const answers = [
-      json({ code: 200, data: { userId: 138, realName: '王小明', nickName: 'w', phone: '13900000138' } }),
-      json({ code: 200 }),
-    ];
-    p().http.respond(() => answers.shift() ?? json({ code: 200 }));
+    (await standIn()).signIn(3);
     const w = mount(SelectUser);
     await w.find('[data-testid="signer-phone"] input').setValue('13900000138');
     for (let i = 0; i < 2; i++) {

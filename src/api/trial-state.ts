@@ -1,6 +1,6 @@
 // What the trial screens show of a trial's state, each in its own words.
 import dayjs from 'dayjs';
-import type { Trial } from '@/api/trial';
+import type { Trial } from './trial';
 
 /** The six status tabs of the safeguard panel; the value is the list filter `dataState`. */
 export const TRY_TYPE_LIST: readonly { name: string; value: string }[] = [

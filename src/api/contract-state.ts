@@ -1,7 +1,7 @@
 // What the contract list and the custody list show of a contract: the state badge of a tab, and
 // which of "签署", "预支付工资" and "确认收款账户" a member is offered.
-import { DEPOSIT_HELD, DEPOSIT_NONE, isExpired, ownSide } from '@/api/contract';
-import type { Contract } from '@/api/contract';
+import { DEPOSIT_HELD, DEPOSIT_NONE, isExpired, ownSide } from './contract';
+import type { Contract } from './contract';
 
 export interface Badge {
   text: string;

@@ -41,8 +41,9 @@ export interface NewTrial {
   workDate: string;
   workContent: string;
   salary: string;
-  boss: string;
-  worker: string;
+  /** Member ids as the server sent them. */
+  boss: number | string;
+  worker: number | string;
 }
 
 export type TrialDecision =

@@ -67,3 +67,46 @@ for (const { width, height, column } of [
     await page.context().close();
   });
 }
+
+for (const { width, height } of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${width}×${height} the member centre's greeting is drawn whole, beside the membership badge and the switch`, async ({
+    browser,
+    request,
+  }) => {
+    // Seed 3: a boss member on the boss side, whose row also carries the mark and the badge.
+    for (const [seed, side, text] of [
+      [3, '1', '您好, 王海涛'],
+      [1, '0', '您好, 张建国'],
+    ] as const) {
+      const page = await signedIn(browser, await seedOf(request, seed), side);
+      await page.setViewportSize({ width, height });
+      await page.goto('/#/pages/index/index?type=mine');
+      const greeting = top(page).getByTestId('greeting');
+      await expect(greeting).toHaveText(text);
+      const cut = await greeting.evaluate((e) => e.scrollWidth > e.clientWidth);
+      expect(cut, `${text} cut`).toBe(false);
+      await page.context().close();
+    }
+  });
+
+  test(`at ${width}×${height} the job and resume tabs' lists reach down to the tab bar`, async ({ browser, request }) => {
+    for (const [type, side, label] of [
+      ['job', '0', '招工信息列表'],
+      ['resume', '1', '工人简历列表'],
+    ] as const) {
+      const page = await signedIn(browser, await seedOf(request, 3), side);
+      await page.setViewportSize({ width, height });
+      await page.goto(`/#/pages/index/index?type=${type}`);
+      const list = top(page).getByRole('region', { name: label });
+      await expect(list).toBeVisible();
+      const bar = top(page).getByRole('tablist').last();
+      const [listBox, barBox] = [await list.boundingBox(), await bar.boundingBox()];
+      if (!listBox || !barBox) throw new Error(`no ${type} list or tab bar`);
+      expect(Math.abs(listBox.y + listBox.height - barBox.y), `${type}: gap above the tab bar`).toBeLessThanOrEqual(1);
+      await page.context().close();
+    }
+  });
+}

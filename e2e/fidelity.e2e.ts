@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedOf, signedIn } from './support/session';
+import { authHeaders, seedOf, signedIn } from './support/session';
 
 // Screens whose sizes follow the app column (at most 480 px wide), on a phone and on a wide window.
 
@@ -108,5 +108,39 @@ for (const { width, height } of [
       expect(Math.abs(listBox.y + listBox.height - barBox.y), `${type}: gap above the tab bar`).toBeLessThanOrEqual(1);
       await page.context().close();
     }
+  });
+}
+
+for (const { width, height, column } of [
+  { width: 390, height: 844, column: 390 },
+  { width: 1280, height: 800, column: 480 },
+]) {
+  test(`at ${width}×${height} the resume detail's text avatar holds "Lanvok" inside its ${column} px column circle`, async ({
+    browser,
+    request,
+  }) => {
+    const boss = await seedOf(request, 3);
+    const rows = (
+      (await (await request.get('/resume/resume/appList?pageNum=1&pageSize=1&status=0', { headers: authHeaders(boss) })).json()) as {
+        rows: { id: number }[];
+      }
+    ).rows;
+    const bare = rows[0];
+    if (!bare) throw new Error('no resume');
+    const page = await signedIn(browser, boss, '1');
+    // The seed resumes all carry a picture: this one is answered without, as a worker without one is.
+    await page.route(`**/resume/resume/${bare.id}`, async (route) => {
+      const body = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
+      await route.fulfill({ json: { ...body, data: { ...body.data, head: '' } } });
+    });
+    await page.setViewportSize({ width, height });
+    await page.goto(`/#/pages/resume/info/resume-info?id=${bare.id}`);
+    const text = top(page).getByText('Lanvok', { exact: true });
+    await expect(text).toBeVisible();
+    const [circle, word] = await text.evaluate((e) => [e.parentElement!.getBoundingClientRect().width, e.getBoundingClientRect().width]);
+    // 90rpx of the column; the word clear of the round edge.
+    expect(circle).toBeCloseTo((90 * column) / 750, 0);
+    expect(word!).toBeLessThan(circle! * 0.9);
+    await page.context().close();
   });
 }

@@ -69,7 +69,7 @@ export const trialApi = {
       reloginOn401,
     );
   },
-  decide(decision: TrialDecision): Promise<ApiResult> {
+  sendTryDecision(decision: TrialDecision): Promise<ApiResult> {
     return relogin(request({ path: '/contract/try/confirmTry', method: 'POST', data: decision }));
   },
   toPay(tryId: string | number, payType: number): Promise<ApiResult<PayOrder>> {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedOf, signedIn } from './support/session';
+import { authHeaders, seedOf, signedIn } from './support/session';
 
 // Screens whose sizes follow the app column (at most 480 px wide), on a phone and on a wide window.
 
@@ -64,6 +64,83 @@ for (const { width, height, column } of [
     }, signImage);
     // Turned a quarter anticlockwise: the pad's height becomes the picture's width.
     expect(picture).toEqual({ width: pad.height, height: pad.width });
+    await page.context().close();
+  });
+}
+
+for (const { width, height } of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${width}×${height} the member centre's greeting is drawn whole, beside the membership badge and the switch`, async ({
+    browser,
+    request,
+  }) => {
+    // Seed 3: a boss member on the boss side, whose row also carries the mark and the badge.
+    for (const [seed, side, text] of [
+      [3, '1', '您好, 王海涛'],
+      [1, '0', '您好, 张建国'],
+    ] as const) {
+      const page = await signedIn(browser, await seedOf(request, seed), side);
+      await page.setViewportSize({ width, height });
+      await page.goto('/#/pages/index/index?type=mine');
+      const greeting = top(page).getByTestId('greeting');
+      await expect(greeting).toHaveText(text);
+      const cut = await greeting.evaluate((e) => e.scrollWidth > e.clientWidth);
+      expect(cut, `${text} cut`).toBe(false);
+      await page.context().close();
+    }
+  });
+
+  test(`at ${width}×${height} the job and resume tabs' lists reach down to the tab bar`, async ({ browser, request }) => {
+    for (const [type, side, label] of [
+      ['job', '0', '招工信息列表'],
+      ['resume', '1', '工人简历列表'],
+    ] as const) {
+      const page = await signedIn(browser, await seedOf(request, 3), side);
+      await page.setViewportSize({ width, height });
+      await page.goto(`/#/pages/index/index?type=${type}`);
+      const list = top(page).getByRole('region', { name: label });
+      await expect(list).toBeVisible();
+      const bar = top(page).getByRole('tablist').last();
+      const [listBox, barBox] = [await list.boundingBox(), await bar.boundingBox()];
+      if (!listBox || !barBox) throw new Error(`no ${type} list or tab bar`);
+      expect(Math.abs(listBox.y + listBox.height - barBox.y), `${type}: gap above the tab bar`).toBeLessThanOrEqual(1);
+      await page.context().close();
+    }
+  });
+}
+
+for (const { width, height, column } of [
+  { width: 390, height: 844, column: 390 },
+  { width: 1280, height: 800, column: 480 },
+]) {
+  test(`at ${width}×${height} the resume detail's text avatar holds "Lanvok" inside its ${column} px column circle`, async ({
+    browser,
+    request,
+  }) => {
+    const boss = await seedOf(request, 3);
+    const rows = (
+      (await (await request.get('/resume/resume/appList?pageNum=1&pageSize=1&status=0', { headers: authHeaders(boss) })).json()) as {
+        rows: { id: number }[];
+      }
+    ).rows;
+    const bare = rows[0];
+    if (!bare) throw new Error('no resume');
+    const page = await signedIn(browser, boss, '1');
+    // The seed resumes all carry a picture: this one is answered without, as a worker without one is.
+    await page.route(`**/resume/resume/${bare.id}`, async (route) => {
+      const body = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
+      await route.fulfill({ json: { ...body, data: { ...body.data, head: '' } } });
+    });
+    await page.setViewportSize({ width, height });
+    await page.goto(`/#/pages/resume/info/resume-info?id=${bare.id}`);
+    const text = top(page).getByText('Lanvok', { exact: true });
+    await expect(text).toBeVisible();
+    const [circle, word] = await text.evaluate((e) => [e.parentElement!.getBoundingClientRect().width, e.getBoundingClientRect().width]);
+    // 90rpx of the column; the word clear of the round edge.
+    expect(circle).toBeCloseTo((90 * column) / 750, 0);
+    expect(word!).toBeLessThan(circle! * 0.9);
     await page.context().close();
   });
 }

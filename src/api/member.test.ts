@@ -14,6 +14,7 @@ describe('readMemberInfo', () => {
   it('reads a record as the server sends it, numbers and texts either way', () => {
     expect(readMemberInfo({ userId: 7, coin: '12', wvip: 1, bvip: '0', authStatus: '0000', userType: 0, phone: 13900000001 })).toEqual({
       userId: '7',
+      memberId: 7,
       head: '',
       nickName: '',
       realName: '',

@@ -6,6 +6,8 @@ import { num, text } from '@/common/read-value';
 export interface MemberInfo {
   /** Read as text whether the server sends a number or a string. */
   userId: string;
+  /** The id exactly as the server sent it (a JSON number from this server), for bodies that carry it back. */
+  memberId?: number | string;
   /** Address of the avatar picture. */
   head: string;
   nickName: string;
@@ -38,6 +40,7 @@ export function readMemberInfo(raw: unknown): MemberInfo | undefined {
   if (userId === '') return undefined;
   return {
     userId,
+    memberId: typeof r.userId === 'number' ? r.userId : userId,
     head: text(r.head),
     nickName: text(r.nickName),
     realName: text(r.realName),

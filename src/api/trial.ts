@@ -41,8 +41,9 @@ export interface NewTrial {
   workDate: string;
   workContent: string;
   salary: string;
-  boss: string;
-  worker: string;
+  /** Member ids as the server sent them. */
+  boss: number | string;
+  worker: number | string;
 }
 
 export type TrialDecision =
@@ -68,7 +69,7 @@ export const trialApi = {
       reloginOn401,
     );
   },
-  decide(decision: TrialDecision): Promise<ApiResult> {
+  sendTryDecision(decision: TrialDecision): Promise<ApiResult> {
     return relogin(request({ path: '/contract/try/confirmTry', method: 'POST', data: decision }));
   },
   toPay(tryId: string | number, payType: number): Promise<ApiResult<PayOrder>> {

@@ -1,8 +1,8 @@
 // The skeleton the home list tabs and the search lists share: the list core, the device position,
 // the area picker's caller side (three levels, or province and city only), the scroll handling,
 // the opening loads and the detail a tap opens. What differs per screen is data (`ListScreenSide`).
-import { computed, onBeforeUnmount, reactive, shallowRef } from 'vue';
-import type { ComputedRef, ShallowRef } from 'vue';
+import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue';
+import type { ComputedRef, Ref, ShallowRef } from 'vue';
 import { PROVINCE_PID } from '@/api/area';
 import type { Area } from '@/api/area';
 import { LIST_PAGE_SIZE } from '@/api/records';
@@ -69,6 +69,20 @@ export interface UseListScreen<R> extends Omit<UsePostList<R>, 'onCityChange' | 
   /** The picker asked to be hidden. */
   onCityShown(shown: boolean): void;
   onInfo(id: RecordId): void;
+  /** The first page is still waiting for its delay: nothing has been asked yet. */
+  firstPending: Readonly<Ref<boolean>>;
+}
+
+/**
+ * The kit's pull-down reports each status change; a pull that goes back to rest without reaching
+ * the refresh point was let go early, which `onAbort` answers.
+ */
+export function onPullAbandoned(onAbort: () => void): (change: { status: string }) => void {
+  let last = 'normal';
+  return ({ status }) => {
+    if (last === 'pulling' && status === 'normal') onAbort();
+    last = status;
+  };
 }
 
 export function useListScreen<R>(side: ListScreenSide<R>, options: ListScreenOptions = {}): UseListScreen<R> {
@@ -104,7 +118,9 @@ export function useListScreen<R>(side: ListScreenSide<R>, options: ListScreenOpt
     const geocode = side.locate === 'geocode' ? () => location.reverseGeocode() : undefined;
     void location.locateUser({ type: 'wgs84', highAccuracy: false, retry: true }, geocode);
   }
+  const firstPending = ref(side.firstLoadDelayMs > 0);
   const firstLoad = (): void => {
+    firstPending.value = false;
     if (options.firstLoad?.() ?? true) void posts.loadList();
   };
   const { clock } = platform();
@@ -130,5 +146,6 @@ export function useListScreen<R>(side: ListScreenSide<R>, options: ListScreenOpt
     onCityChange,
     onCityShown: twoLevel.onCityShown,
     onInfo,
+    firstPending,
   };
 }

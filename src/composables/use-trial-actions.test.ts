@@ -36,7 +36,7 @@ describe('trial actions when the server does not go along', () => {
   it('a payment order that did not come is told, and paying can be tried again', async () => {
     p().http.respond(() => new Error('offline'));
     const a = useTrialActions({ memberInfo: shallowRef(undefined), reload: () => undefined });
-    await a.onBossPay(trial(1));
+    await a.payTry(trial(1));
     await flushPromises();
     expect(p().feedback.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试']);
     expect(a.paying.value).toBe(false);

@@ -21,7 +21,7 @@ export type TrialActions = ReturnType<typeof useTrialActions>;
 export function useTrialActions(options: TrialActionOptions) {
   const current = shallowRef<Trial>();
   /** The receiving-account popup `confirmAlipay` and the answer modal. */
-  const confirmAlipay = reactive({ show: false, steps: 0, account: '', realName: '', showModal: false });
+  const confirmAlipay = reactive({ show: false, steps: 0, isSelectPayType: 'al', account: '', realName: '', showModal: false });
   let answering = false;
   // The trial's way: pays at once, no wait, stamp or nonce.
   const payment = usePayment({ wait: false, onPaid: () => options.reload() });
@@ -37,7 +37,7 @@ export function useTrialActions(options: TrialActionOptions) {
     const t = current.value;
     if (!t || answering) return;
     answering = true;
-    const res = await trialApi.decide({ tryId: t.id, accept: 0 });
+    const res = await trialApi.sendTryDecision({ tryId: t.id, accept: 0 });
     answering = false;
     if (res.code === CODE_OK) return void (await options.reload());
     if (res.noAnswer) platform().logger.warn('trial refusal not answered');
@@ -56,7 +56,7 @@ export function useTrialActions(options: TrialActionOptions) {
     const t = current.value;
     if (!t || answering) return;
     answering = true;
-    const res = await trialApi.decide({
+    const res = await trialApi.sendTryDecision({
       tryId: t.id,
       accept: 1,
       payType: 1,
@@ -75,8 +75,13 @@ export function useTrialActions(options: TrialActionOptions) {
     await options.reload();
   }
 
+  /** The close icon: the popup keeps its step and fields. */
+  function onClosePayConfirm(): void {
+    confirmAlipay.show = false;
+  }
+
   /** The boss pays a trial that awaits payment; one run at a time. */
-  async function onBossPay(t: Trial): Promise<void> {
+  async function payTry(t: Trial): Promise<void> {
     current.value = t;
     if (t.dataState !== 1) return;
     await payment.pay(async () => {
@@ -95,6 +100,7 @@ export function useTrialActions(options: TrialActionOptions) {
     onConfirmTry,
     onSubmitWorkerPayInfo,
     onCompleteWorkerPayInfo,
-    onBossPay,
+    onClosePayConfirm,
+    payTry,
   };
 }

@@ -11,7 +11,6 @@ export interface CardLine {
 export interface ContractCardSide {
   cardTestid: string;
   stateTestid: string;
-  emptyText: string;
   /** The text beside the state badge. */
   lead(c: Contract): CardLine;
   /** The lines under it, before the creation time. */
@@ -24,7 +23,6 @@ const muted = (text: string): CardLine => ({ text, kind: 'muted' });
 export const CONTRACT_SIDE: ContractCardSide = {
   cardTestid: 'contract-card',
   stateTestid: 'contract-state',
-  emptyText: '暂无合同',
   lead: (c) => muted(`发起人：${c.partyAName} ${c.partyAPhone}`),
   lines: () => [AGREEMENT],
 };
@@ -32,7 +30,6 @@ export const CONTRACT_SIDE: ContractCardSide = {
 export const CUSTODY_SIDE: ContractCardSide = {
   cardTestid: 'care-card',
   stateTestid: 'care-state',
-  emptyText: '暂无托管合同',
   lead: () => AGREEMENT,
   lines: (c) => [muted(`甲方：${c.partyAName} ${c.partyAPhone}`), muted(`乙方：${c.partyBName} ${c.partyBPhone}`)],
 };

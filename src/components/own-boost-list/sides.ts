@@ -45,9 +45,14 @@ export function noticeRefusal(answer: ApiResult): void {
   platform().feedback.notice({ type: 'danger', message: failureText(answer, REFRESH_FAILED_TEXT) });
 }
 
+/** The refresh dialog's confirm on the job side: the chosen job refreshed on the server. */
+export const onRefreshJob = (id: RecordId): Promise<ApiResult> => refreshRecruit(id);
+/** The refresh dialog's confirm on the resume side. */
+export const onRefreshResume = (id: RecordId): Promise<ApiResult> => refreshResume(id);
+
 export const JOB_BOOST_SIDE: BoostSide = {
   loadOwn: (createBy) => loadOwnRecruits(createBy, 'boost'),
-  refresh: refreshRecruit,
+  refresh: (id) => onRefreshJob(id),
   orderUrgent: orderUrgentRecruit,
   refreshTitle: '刷新招工',
   refreshModal: { title: '刷新招工', content: '确认要刷新该招工吗？' },
@@ -68,7 +73,7 @@ const resumePlace = (record: OwnRecord, areas: readonly AreaRow[]): string => `�
 
 export const RESUME_BOOST_SIDE: BoostSide = {
   loadOwn: (createBy) => loadOwnResumes(createBy, 'boost'),
-  refresh: refreshResume,
+  refresh: (id) => onRefreshResume(id),
   orderUrgent: orderUrgentResume,
   refreshTitle: '刷新简历',
   refreshModal: { title: '刷新简历', content: '确认要刷新该简历吗？' },

@@ -2,8 +2,8 @@
 // data: the shared card and dialogs draw either from its side.
 import type { MemberInfo } from '@/api/member';
 import type { Trial } from '@/api/trial';
-import { getShowName } from '@/components/select-user/show-name';
-import { trialBadge } from './trial-state';
+import { getShowName } from '@/api/show-name';
+import { trialBadge } from '@/api/trial-state';
 
 export interface TrialSide {
   cardTestid: string;

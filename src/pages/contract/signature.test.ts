@@ -39,13 +39,24 @@ describe('hand signature', () => {
   it.each([
     ['no answer', () => new Error('offline'), '网络异常，请稍后重试'],
     ['a refusal', () => json({ code: 500, msg: '您已签署该合同' }), '您已签署该合同'],
-  ])('%s is told; the screen stays and "确认" works again', async (_, reply, told) => {
+  ])('%s is told after a signature is drawn; the screen stays and "确认" works again', async (_, reply, told) => {
     p().http.respond(reply);
     pageStack.reLaunch('/pages/contract/signature?id=7');
     const w = mount(Signature, {
       global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) }, stubs: { 'van-signature': Pad } },
     });
     await flushPromises();
+    // A finger that only touches draws nothing: "请先签名", nothing sent.
+    const pad = w.find('[data-testid="sign-pad"]');
+    await pad.trigger('touchstart', { changedTouches: [{ clientX: 10, clientY: 10 }] });
+    await pad.trigger('touchend');
+    await w.find('[data-testid="sign-confirm"]').trigger('click');
+    await flushPromises();
+    expect(p().feedback.toasts.map((t) => t.title)).toEqual(['请先签名']);
+    p().feedback.toasts.length = 0;
+    await pad.trigger('touchstart', { changedTouches: [{ clientX: 10, clientY: 10 }] });
+    await pad.trigger('touchmove', { changedTouches: [{ clientX: 30, clientY: 20 }] });
+    await pad.trigger('touchend');
     await w.find('[data-testid="sign-confirm"]').trigger('click');
     await flushPromises();
     p().clock.advance(200);

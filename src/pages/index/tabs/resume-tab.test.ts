@@ -82,13 +82,17 @@ beforeEach(() => {
 });
 
 describe('resume tab', () => {
-  it('asks page 1 at 1500 ms with status 0 and the position it has by then', async () => {
-    await open();
+  it('asks page 1 at 1500 ms with status 0 and the position it has by then; until then it loads, never shows the empty picture', async () => {
+    rows = [];
+    const w = await open();
     fake().clock.advance(1499);
     await flushPromises();
     expect(listCalls()).toEqual([]);
+    expect(w.find('[data-testid="list-loading"]').exists()).toBe(true);
+    expect(w.find('[data-testid="list-empty"]').exists()).toBe(false);
     await waitFirstPage();
     expect(listCalls()).toEqual([{ ...NEWEST, location: '120.372537,36.098056' }]);
+    expect(w.find('[data-testid="list-empty"]').exists()).toBe(true);
   });
 
   it('a position that arrives late is not on the first page but on the next requests; 附近 sends no unset position', async () => {

@@ -1,6 +1,6 @@
 // What the trial screens show of a trial's state, each in its own words.
 import dayjs from 'dayjs';
-import type { Trial } from '@/api/trial';
+import type { Trial } from './trial';
 
 /** The six status tabs of the safeguard panel; the value is the list filter `dataState`. */
 export const TRY_TYPE_LIST: readonly { name: string; value: string }[] = [
@@ -54,7 +54,8 @@ export function listButton(userType: string, state: number): string | undefined 
   return userType === '1' ? labels[0] : labels[1];
 }
 
-export const trialDate = (t: Pick<Trial, 'workDate'>): string => {
+/** "yyyy年mm月dd日". */
+export const getDate = (t: Pick<Trial, 'workDate'>): string => {
   const d = dayjs(t.workDate);
   return t.workDate !== '' && d.isValid() ? d.format('YYYY年MM月DD日') : t.workDate;
 };

@@ -1,18 +1,19 @@
 // What the contract list and the custody list show of a contract: the state badge of a tab, and
 // which of "签署", "预支付工资" and "确认收款账户" a member is offered.
-import { DEPOSIT_HELD, DEPOSIT_NONE, isExpired, ownSide } from '@/api/contract';
-import type { Contract } from '@/api/contract';
+import { DEPOSIT_HELD, DEPOSIT_NONE, isExpired, ownSide } from './contract';
+import type { Contract } from './contract';
 
 export interface Badge {
   text: string;
   color: string;
   background: string;
-  /** Control-kit icon name; empty for none. */
+  /** Control-kit icon name or picture address (the kit has no hourglass); empty for none. */
   icon: string;
 }
 
+const HOURGLASS = 'static/images/hourglass.svg';
 const NO_BADGE: Badge = { text: '', color: '', background: '', icon: '' };
-const EXPIRED: Badge = { text: '已过期', color: '#ffffff', background: '#e45656', icon: 'underway-o' };
+const EXPIRED: Badge = { text: '已过期', color: '#ffffff', background: '#e45656', icon: HOURGLASS };
 const PENDING = (text: string): Badge => ({ text, color: '#ffffff', background: '#398ade', icon: 'edit' });
 const DONE: Badge = { text: '已完成', color: '#5ac725', background: '#e0fad4', icon: 'passed' };
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import type { HttpReply } from '@/platform';
-import { KIND_RECRUIT, KIND_RESUME } from '../../server/stores/board';
+import { KIND_RECRUIT, KIND_RESUME, type RecordKind } from '../../server/stores/board';
 import { standIn, type StandIn } from '@/test-support/stand-in';
 import { useFavourite } from './use-favourite';
 
@@ -25,7 +25,7 @@ describe('useFavourite', () => {
     ['resume', false, '/resume/resume/extra'],
   ] as const)('%s state shows %s as the stand-in holds it', async (kind, held, path) => {
     const { s, post, resume } = await scene();
-    const [id, side] = kind === 'recruit' ? [post, KIND_RECRUIT] : [resume, KIND_RESUME];
+    const [id, side]: [number, RecordKind] = kind === 'recruit' ? [post, KIND_RECRUIT] : [resume, KIND_RESUME];
     if (held) s.store.board.favouritesOf(side, 1).set(id, Date.now());
     const fav = useFavourite(kind);
     expect(fav.isFavourite.value).toBe(false);

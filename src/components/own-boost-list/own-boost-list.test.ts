@@ -104,7 +104,7 @@ describe('own boost list: loading', () => {
   });
 
   it('sends the member to log in again on a 401 of the member read', async () => {
-    const { w } = await open('refresh', () => fake().storage.set('token', 'expired'));
+    const { w } = await open('refresh', () => void fake().storage.set('token', 'expired'));
     expect(fake().feedback.toasts.map((t) => t.title)).toEqual(['认证失效重新登录']);
     expect(calls('/recruit/recruit/appList')).toEqual([]);
     expect(w.find('.own-boost-list__failed').exists()).toBe(false);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
-import { isFullPhone, loadCallRecords } from './phone';
+import { standIn } from '@/test-support/stand-in';
+import { addCallRecord, isFullPhone, KIND_JOB, loadCallRecords } from './phone';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
 
@@ -19,8 +20,30 @@ describe('phone api', () => {
     expect(isFullPhone(phone)).toBe(full);
   });
 
+  it('reads a call record the stand-in keeps', async () => {
+    const s = await standIn();
+    s.signIn(1);
+    const post = [...s.store.board.recruits.values()][0]!;
+    expect((await addCallRecord({ caller: post.createBy, callerPhone: '13900000002', types: KIND_JOB, information: post.id })).code).toBe(
+      200,
+    );
+    const res = await loadCallRecords(1, 10);
+    expect(res.rows).toEqual([
+      {
+        id: expect.any(String),
+        types: KIND_JOB,
+        information: String(post.id),
+        description: String(post.fields.description),
+        createTime: expect.any(String),
+      },
+    ]);
+  });
+
   it('reads call-record rows defensively and asks the page in the address', async () => {
-    fake().http.respond(() =>
+    const s = await standIn();
+    s.signIn(1);
+    // The stand-in sends no malformed row: that page is answered by hand.
+    s.override('/CallHistory/list', () =>
       json({
         code: 200,
         rows: [{ id: 5, types: '2', information: 37, description: '招水电工', createTime: '2026-12-20 08:05:09' }, 'junk', { id: 6 }],

@@ -1,49 +1,35 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
-import { json, type FakePlatform } from '@/platform/fake';
+import type { FakePlatform } from '@/platform/fake';
+import { standIn, type StandIn } from '@/test-support/stand-in';
 import ContractList from './contract-list.vue';
 
 const p = (): FakePlatform => platform() as FakePlatform;
-const ME = '13900000130';
-// The fake clock starts on 2026-01-01: a deadline in 2027 is still open.
-const signed = {
-  id: 5,
-  partyAName: '陈立新',
-  partyAPhone: ME,
-  partyBPhone: '13900000131',
-  partyASignState: 1,
-  partyBSignState: 1,
-  depositState: 0,
-  deadDate: '2027-01-01',
-};
 
 const path = (url: string) => new URL(url, 'http://h').pathname;
 const asked = (to: string) => p().http.calls.filter((c) => path(c.url) === to);
 
-function serve(): { deposited: () => void } {
-  let depositState = 0;
-  p().http.respond((req) => {
-    switch (path(req.url)) {
-      case '/contract/contract/pageContracts':
-        return json({ code: 200, rows: [{ ...signed, depositState }], total: 1 });
-      case '/contract/contract/toDeposit':
-        return json({ code: 200, data: { prepayId: 'app_id=1&sign=x' } });
-      case '/app/member/getMemberInfo':
-        return json({ code: 200, data: { userId: 130, authStatus: '0000' } });
-      default:
-        return json({ code: 200 });
-    }
-  });
-  return { deposited: () => (depositState = 1) };
+/** Party A (seed member 3) signed in, with the seed contract to sign signed by both parties. */
+async function serve(): Promise<StandIn> {
+  const s = await standIn();
+  s.signIn(3);
+  const c = s.store.contracts.listFor(3, 0).find((x) => x.workContent === '室内墙面刷漆')!;
+  Object.assign(c, { partyASignState: 1, partyBSignState: 1 });
+  return s;
+}
+
+/** The provider's paid notice, as it reaches the stand-in after a payment. */
+async function providerPaid(s: StandIn, orderInfo: unknown): Promise<void> {
+  const res = await s.app.inject({ method: 'POST', url: '/dev/pay/notify', payload: { provider: 'alipay', orderInfo } });
+  expect(res.json<{ code: number }>().code).toBe(200);
 }
 
 const button = (w: ReturnType<typeof mount>, text: string) => w.findAll('button').find((b) => b.text() === text);
 
 describe('wage prepayment', () => {
   it('orders once however often "立即支付" is tapped, pays with Alipay after 1 s and reloads the list', async () => {
-    p().storage.set('phone', ME);
-    const server = serve();
+    const s = await serve();
     p().payment.hold = true;
     const w = mount(ContractList, { props: { showTitle: false } });
     await flushPromises();
@@ -64,10 +50,12 @@ describe('wage prepayment', () => {
 
     p().clock.advance(1000);
     await flushPromises();
-    expect(p().payment.requests).toEqual([{ provider: 'alipay', orderInfo: 'app_id=1&sign=x' }]);
+    const contract = s.store.contracts.listFor(3, 0).find((x) => x.workContent === '室内墙面刷漆')!;
+    expect(p().payment.requests).toEqual([{ provider: 'alipay', orderInfo: expect.any(String) }]);
 
     const loadsBefore = asked('/contract/contract/pageContracts').length;
-    server.deposited();
+    await providerPaid(s, p().payment.requests[0]?.orderInfo);
+    expect(contract.depositState).toBe(1);
     p().payment.settle();
     await flushPromises();
     expect(asked('/contract/contract/pageContracts').length).toBe(loadsBefore + 1);

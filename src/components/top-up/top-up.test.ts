@@ -3,20 +3,21 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import { FAILED } from '@/platform/fake/payment';
+import { standIn, type StandIn } from '@/test-support/stand-in';
 import TopUp from './top-up.vue';
 
 const fake = () => platform() as FakePlatform;
+const CHARGE = '/app/member/toCharge';
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const pathOf = (url: string) => new URL(url, 'http://local').pathname;
 const queryOf = (url: string) => Object.fromEntries(new URL(url, 'http://local').searchParams);
-const orders = () => fake().http.calls.filter((c) => pathOf(c.url) === '/app/member/toCharge');
+const orders = () => fake().http.calls.filter((c) => pathOf(c.url) === CHARGE);
 
-function serve(): void {
-  fake().http.respond((req) => {
-    if (pathOf(req.url) === '/app/member/toCharge') return json({ code: 200, data: { prepayId: 'wx-prepay-1' } });
-    if (pathOf(req.url) === '/app/member/getPaySign') return json({ code: 200, data: { sign: 'SIGN' } });
-    return json({ code: 404 });
-  });
+/** Seed member 2 signed in to the stand-in. */
+async function serve(): Promise<StandIn> {
+  const s = await standIn();
+  s.signIn(2);
+  return s;
 }
 
 function open(role: string | undefined, topUpType: number | string | undefined = 2): VueWrapper {
@@ -47,7 +48,7 @@ describe('top-up panel: goods and wording', () => {
     ['0', 1, '开通企业会员', '68元', '11'],
     ['0', '1', '开通企业会员', '68元', '11'],
   ])('on role %s, topUpType %s, lists good 2 as %s for %s and orders charge type %s', async (role, topUpType, info, price, type) => {
-    serve();
+    await serve();
     const w = open(role, topUpType);
     expect(rows(w)).toEqual(['10 次 充值10积分10元', '50 次 充值50积分50元', `50 次/每日 ${info}${price}`, '1 次 拨打电话1次2元']);
     await confirm(w, 2);
@@ -87,7 +88,7 @@ describe('top-up panel: steps and paying', () => {
   });
 
   it('starts nothing and shows nothing for the single call', async () => {
-    serve();
+    await serve();
     const w = open('0');
     await confirm(w, 3);
     await (await button(w, '确认协议并支付')).trigger('click');
@@ -98,7 +99,7 @@ describe('top-up panel: steps and paying', () => {
   });
 
   it('pays the chosen good once however often it is tapped, then raises paid', async () => {
-    serve();
+    await serve();
     fake().payment.hold = true;
     const w = open('0');
     await confirm(w, 0);
@@ -121,13 +122,14 @@ describe('top-up panel: steps and paying', () => {
     w.unmount();
   });
 
-  it.each([
-    ['an answer 500', () => json({ code: 500, msg: '充值类型有误' })],
-    ['an answer 401', () => json({ code: 401, msg: '登录过期' }, 401)],
-    ['a malformed body', () => ({ status: 200, text: '<html>' })],
-    ['no answer', () => new Error('offline')],
-  ])('ignores %s to the order: no relogin, no payment, still on the confirm step', async (_name, reply) => {
-    fake().http.respond((req) => (pathOf(req.url) === '/app/member/toCharge' ? reply() : json({ code: 404 })));
+  // The stand-in refuses no charge type the panel sends: that refusal is answered by hand.
+  it.each<[string, (s: StandIn) => Promise<void> | void]>([
+    ['an answer 500', (s) => s.override(CHARGE, () => json({ code: 500, msg: '充值类型有误' }))],
+    ['an answer 401', () => void fake().storage.set('token', 'expired')],
+    ['a malformed body', (s) => s.fault(CHARGE, { kind: 'malformed' })],
+    ['no answer', (s) => s.fault(CHARGE, { kind: 'drop' })],
+  ])('ignores %s to the order: no relogin, no payment, still on the confirm step', async (_name, breakIt) => {
+    await breakIt(await serve());
     const w = open('0');
     await confirm(w, 1);
     const pay = await button(w, '确认协议并支付');
@@ -144,7 +146,7 @@ describe('top-up panel: steps and paying', () => {
   });
 
   it('stays on the confirm step after a failed payment', async () => {
-    serve();
+    await serve();
     fake().payment.outcomes = [FAILED];
     const w = open('1');
     await confirm(w, 2);

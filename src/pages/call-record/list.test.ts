@@ -1,7 +1,9 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
-import { json, type FakePlatform } from '@/platform/fake';
+import type { FakePlatform } from '@/platform/fake';
+import { KIND_RECRUIT, KIND_RESUME } from '../../../server/stores/board';
+import { standIn, type StandIn } from '@/test-support/stand-in';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
 import List from './list.vue';
 
@@ -12,29 +14,33 @@ const pages = () =>
     .http.calls.map((c) => urlOf(c.url))
     .filter((u) => u.pathname === '/CallHistory/list')
     .map((u) => u.searchParams.get('pageNum'));
-const row = (id: number, types = 2, information = id) => ({
-  id,
-  types,
-  information,
-  description: `记录${id}`,
-  createTime: '2026-12-20 08:05:09',
-});
+let s: StandIn;
 
-let pageRows: (page: number) => unknown[] | Error;
-let hold: Promise<void> | undefined;
-
-beforeEach(() => {
+beforeEach(async () => {
   resetPageStack();
-  hold = undefined;
-  pageRows = () => [];
-  fake().http.respond(async (req) => {
-    const u = urlOf(req.url);
-    if (u.pathname !== '/CallHistory/list') return json({ code: 404 });
-    if (hold) await hold;
-    const rows = pageRows(Number(u.searchParams.get('pageNum')));
-    return rows instanceof Error ? rows : json({ code: 200, rows });
-  });
+  s = await standIn();
+  s.signIn(1);
 });
+
+/** A seed record of the kind (1 resume, 2 job post; another kind names none). */
+const recordOf = (types: number) => [...s.store.board.records(types === 1 ? KIND_RESUME : KIND_RECRUIT).values()][0]!;
+
+/** Stores `n` calls of member 1, as the stand-in keeps them after a dial. */
+function called(n: number, types = 2): number {
+  const information = recordOf(types).id;
+  for (let i = 0; i < n; i++) {
+    s.store.calls.push({
+      id: s.store.nextId(),
+      userId: 1,
+      caller: 3,
+      callerPhone: '13900000003',
+      types,
+      information,
+      createTime: Date.parse('2026-12-20T08:05:09+08:00'),
+    });
+  }
+  return information;
+}
 
 async function bottom(w: VueWrapper): Promise<void> {
   await w.get('.call-record__list').trigger('scroll');
@@ -43,7 +49,7 @@ async function bottom(w: VueWrapper): Promise<void> {
 
 describe('call-record list', () => {
   it('pages on after exactly 10 rows and stops at a page of 0', async () => {
-    pageRows = (p) => (p === 1 ? Array.from({ length: 10 }, (_, i) => row(i + 1)) : []);
+    called(10);
     const w = mount(List);
     await flushPromises();
     await bottom(w);
@@ -54,7 +60,8 @@ describe('call-record list', () => {
 
   it('loads nothing when the bottom is reached before the first answer', async () => {
     let release!: () => void;
-    hold = new Promise((r) => (release = r));
+    const hold = new Promise<undefined>((r) => (release = () => r(undefined)));
+    s.override('/CallHistory/list', () => hold);
     const w = mount(List);
     await bottom(w);
     expect(pages()).toEqual(['1']);
@@ -63,23 +70,23 @@ describe('call-record list', () => {
   });
 
   it('tells a failed page and asks it again at the next bottom, never showing the empty state', async () => {
-    pageRows = () => new Error('offline');
+    await s.fault('/CallHistory/list', { kind: 'drop', times: 1 });
+    called(1);
     const w = mount(List);
     await flushPromises();
     expect(w.text()).toContain('加载失败，点击重试');
     expect(w.find('.van-empty').exists()).toBe(false);
     expect(fake().feedback.toasts.length).toBeGreaterThan(0);
-    pageRows = () => [row(1)];
     await bottom(w);
     expect(pages()).toEqual(['1', '1']);
     expect(w.findAll('[data-testid=call-card]')).toHaveLength(1);
   });
 
   it.each([
-    [2, '招工', '/pages/job/info/job-info', '37'],
-    [1, '简历', '/pages/resume/info/resume-info', '37'],
-  ])('a card of types %s shows %s and opens %s?id=37', async (types, title, path, id) => {
-    pageRows = () => [row(1, types, 37)];
+    [2, '招工', '/pages/job/info/job-info'],
+    [1, '简历', '/pages/resume/info/resume-info'],
+  ])('a card of types %s shows %s and opens %s with the record id', async (types, title, path) => {
+    const id = String(called(1, types));
     const w = mount(List);
     await flushPromises();
     expect(w.get('.call-record__title').text()).toBe(title);
@@ -89,7 +96,7 @@ describe('call-record list', () => {
   });
 
   it('a card of another type has no title and opens nothing', async () => {
-    pageRows = () => [row(1, 3)];
+    called(1, 3);
     const w = mount(List);
     await flushPromises();
     await w.get('[data-testid=call-card]').trigger('click');
@@ -98,7 +105,7 @@ describe('call-record list', () => {
   });
 
   it('shows the go-top button past 300 px and scrolls back to the top', async () => {
-    pageRows = () => [row(1)];
+    called(1);
     const w = mount(List);
     await flushPromises();
     const list = w.get('.call-record__list').element as HTMLElement;

@@ -5,18 +5,25 @@ import { onConnectSocket, resetChatState } from '@/chat/chat-socket';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
-import { askedMemberIds, serve, type FakeServer } from '@/test-support/fake-server';
+import { json } from '@/platform/fake';
+import { askedMemberIds } from '@/test-support/fake-server';
+import { standIn, type StandIn } from '@/test-support/stand-in';
 import MessageTab from './message-tab.vue';
 
 const p = (): FakePlatform => platform() as FakePlatform;
-const OWN = '7';
+// Seed member 1 reads their messages; 999 has no record.
+const OWN = '1';
+const GONE = '999';
 
 let wrapper: VueWrapper | undefined;
-beforeEach(() => {
+let s: StandIn;
+beforeEach(async () => {
   resetChatState();
   resetPageStack();
+  // Signed in before the screen opens: it takes its copy of the session then.
+  s = await standIn();
+  s.signIn(Number(OWN));
   pageStack.reLaunch('/pages/index/index?type=message');
-  p().storage.set('user_id', OWN);
 });
 afterEach(() => wrapper?.unmount());
 
@@ -33,10 +40,15 @@ function history(h: Record<string, Record<string, [string, string, string][]>>):
   );
 }
 
-async function open(server: FakeServer = {}): Promise<VueWrapper> {
-  serve(p(), server);
-  wrapper = mount(MessageTab);
+// The stand-in answers over several turns of the event loop.
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   await flushPromises();
+}
+
+async function open(): Promise<VueWrapper> {
+  wrapper = mount(MessageTab);
+  await settle();
   return wrapper;
 }
 
@@ -52,31 +64,28 @@ const rows = (w: VueWrapper) =>
 describe('messages tab', () => {
   it('lists own conversations in the reverse of the walking order, names verified peers, asks every peer', async () => {
     history({
-      b: { [OWN]: [['b', OWN, 'from b']] },
+      [GONE]: { [OWN]: [[GONE, OWN, 'from b']] },
       [OWN]: {
-        z: [
-          [OWN, 'z', 'to z'],
-          ['z', OWN, 'z back'],
+        '4': [
+          [OWN, '4', 'to z'],
+          ['4', OWN, 'z back'],
         ],
         '3': [[OWN, '3', 'to 3']],
       },
       '2': { [OWN]: [['2', OWN, 'from 2']], '9': [['2', '9', 'not mine']] },
     });
-    const w = await open({
-      members: [
-        { userId: 2, realName: '李四', head: 'http://h/2.png', authStatus: '0000' },
-        { userId: 3, realName: '王五', authStatus: '0001' },
-        { userId: 'z', realName: '', authStatus: '0000' },
-      ],
-    });
-    // Walking order: 2/7, 2/9, 7/3, 7/z, b/7; shown reversed, without 2/9.
+    Object.assign(s.member(2), { realName: '李四', head: 'http://h/2.png', authStatus: '0000' });
+    Object.assign(s.member(3), { realName: '王五', authStatus: '0001' });
+    Object.assign(s.member(4), { realName: '', head: '', authStatus: '0000' });
+    const w = await open();
+    // Walking order: 1/3, 1/4, 2/1, 2/9, 999/1; shown reversed, without 2/9.
     expect(rows(w)).toEqual([
-      { name: 'Lanvok用户', last: 'from b', head: 'text:Lanvok用户' }, // b's record cannot be had
+      { name: 'Lanvok用户', last: 'from b', head: 'text:Lanvok用户' }, // 999's record cannot be had
+      { name: '李四', last: 'from 2', head: 'http://h/2.png' },
       { name: 'Lanvok用户', last: 'z back', head: 'text:Lanvok用户' }, // verified, empty real name: the default name
       { name: 'Lanvok用户', last: 'to 3', head: 'text:Lanvok用户' }, // not verified, although it has a real name
-      { name: '李四', last: 'from 2', head: 'http://h/2.png' },
     ]);
-    expect(askedMemberIds(p())).toEqual(['2', '2', '3', 'z', 'b']);
+    expect(askedMemberIds(p())).toEqual(['3', '4', '2', '2', GONE]);
   });
 
   it('an empty history, or one of another member only, lists nothing; the foreign peers are still asked', async () => {
@@ -91,24 +100,29 @@ describe('messages tab', () => {
 
   it('lists whose ids would read alike when joined stay two rows, each with its own peer', async () => {
     history({ 'a/b': { [OWN]: [['a/b', OWN, 'x']] }, a: { [`b/${OWN}`]: [[OWN, 'a', 'y']] } });
-    const w = await open({ members: [{ userId: 'a', realName: '甲', authStatus: '0000' }] });
+    // The stand-in's ids are numbers: member "a" is answered by hand.
+    s.override('/app/member/getMemberInfoById', (_req, url) =>
+      url.searchParams.get('userId') === 'a' ? json({ code: 200, data: { userId: 'a', realName: '甲', authStatus: '0000' } }) : undefined,
+    );
+    const w = await open();
     expect(rows(w).map((r) => `${r.name}:${r.last}`)).toEqual(['甲:y', 'Lanvok用户:x']);
   });
 
   it('a tap opens the chat with the peer, whoever started the conversation', async () => {
     history({ [OWN]: { '3': [[OWN, '3', 'mine']] }, '4': { [OWN]: [['4', OWN, 'theirs']] } });
     const w = await open();
-    // Walked 4/7 then 7/3, so listed 7/3 first.
+    // Walked 1/3 then 4/1, so listed 4/1 first.
     const [first, second] = w.findAll('.message-tab__row');
     await first?.trigger('click');
-    expect(pageStack.top()).toMatchObject({ path: 'pages/message/chat/info', query: { otherUserId: '3' } });
+    expect(pageStack.top()).toMatchObject({ path: 'pages/message/chat/info', query: { otherUserId: '4' } });
     pageStack.navigateBack();
     await second?.trigger('click');
-    expect(pageStack.top()?.query).toEqual({ otherUserId: '4' });
+    expect(pageStack.top()?.query).toEqual({ otherUserId: '3' });
   });
 
   it('asks notices page 1; a 401 there relogs', async () => {
-    await open({ notices: { code: 401, msg: 'expired' } });
+    s.store.sessions.revokeMember(Number(OWN));
+    await open();
     const call = p().http.calls.find((c) => c.url.includes('/notice/notice/pageNotice'));
     expect(call?.url).toMatch(/pageNum=1&pageSize=10$/);
     expect(p().feedback.toasts.map((t) => t.title)).toEqual(['认证失效重新登录']);
@@ -123,7 +137,7 @@ describe('messages tab', () => {
     await flushPromises();
     expect(w.findAll('.message-tab__row')).toHaveLength(0);
     p().clock.advance(800);
-    await flushPromises();
+    await settle();
     expect(rows(w)).toEqual([{ name: 'Lanvok用户', last: 'hello', head: 'text:Lanvok用户' }]);
     w.unmount();
     expect(task?.listenerCount('message')).toBe(1); // only the storing listener is left

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform';
+import type { BoardDetail } from '../../../../server/stores/board';
+import { standIn, type StandIn } from '@/test-support/stand-in';
 import { createPageContext, pageContextKey } from '@/platform/page-hooks';
 import { formatPageUrl, pageStack, resetPageStack } from '@/platform/page-stack';
 import { loadOriginalWorker } from '@/static/data/lookups';
@@ -12,48 +14,56 @@ const fake = (): FakePlatform => platform() as FakePlatform;
 const path = (r: HttpRequest): string => r.url.replace(/^[^/]*\/\/[^/]*/, '');
 
 const FULL = '13900000003';
+const DETAIL = '/recruit/recruit/37';
 
-function post(fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
+const DETAILS = [
+  { id: 1, post: 302, salary: '300', salaryType: '1', settlementType: '1', personCount: '9', workingTime: '2' },
+  { id: 2, post: 701, salary: '200~300', salaryType: '1', settlementType: '2', personCount: '1', workingTime: '1' },
+];
+
+/** Post 37 of seed member 3 (王海涛, 王老板, verified), as the stand-in keeps it. */
+function stagePost(s: StandIn, fields: Record<string, string | number> = {}, details: BoardDetail[] = DETAILS): void {
+  const at = Date.parse('2026-12-20T08:05:09+08:00');
+  s.store.board.recruits.set(37, {
     id: 37,
     createBy: 3,
-    realName: '王海涛',
-    nickName: '王老板',
-    authStatus: '0000',
-    phone: '139****0003',
-    description: '招水电工两名',
-    createTime: '2026-12-20 08:05:09',
-    posts: '["701","302"]',
-    details: [
-      { id: 1, post: 302, salary: '300', salaryType: '1', settlementType: '1', personCount: '9', workingTime: '2' },
-      { id: 2, post: 701, salary: '200~300', salaryType: '1', settlementType: '2', personCount: '1', workingTime: '1' },
-    ],
-    address: '市南区香港中路10号',
-    publishLocation: '山东省青岛市市南区',
-    location: '120.38,36.1',
-    ...fields,
-  };
-}
-
-interface Server {
-  member?: Record<string, unknown>;
-  post?: Record<string, unknown>;
-  unlock?: Record<string, unknown>;
-}
-
-function serve(s: Server): void {
-  fake().http.respond((req) => {
-    const p = path(req as HttpRequest);
-    if (p.startsWith('/app/member/getMemberInfo')) return json({ code: 200, data: { userId: 2, coin: 0, wvip: 0, ...s.member } });
-    if (p.startsWith('/recruit/recruit/extra')) return json({ code: 200, data: { clState: 0 } });
-    if (p.startsWith('/recruit/recruit/37')) return json({ code: 200, data: s.post ?? post() });
-    if (p.startsWith('/app/member/getPhoneNum')) return json(s.unlock ?? { code: 200, data: { phoneNum: FULL } });
-    return json({ code: 200 });
+    createTime: at,
+    updateTime: at,
+    details: details.map((d) => ({ ...d })),
+    fields: {
+      phone: FULL,
+      description: '招水电工两名',
+      address: '市南区香港中路10号',
+      publishLocation: '山东省青岛市市南区',
+      location: '120.38,36.1',
+      ...fields,
+    },
   });
 }
 
-async function open(s: Server = {}) {
-  serve(s);
+/** The stand-in's own answer to the detail, with `data` changed as the stand-in never sends it. */
+function edited(s: StandIn, change: Record<string, unknown>): void {
+  s.override(DETAIL, async (req, url) => {
+    const body = (await s.app.inject({ url: url.pathname, headers: req.headers })).json<{ data: Record<string, unknown> }>();
+    return json({ ...body, data: { ...body.data, ...change } });
+  });
+}
+
+interface Scene {
+  /** Who opens the post; seed member 2 unless told. */
+  viewer?: number;
+  /** The viewer's points and worker membership; none unless told. */
+  member?: { coin?: number; wvip?: number };
+  /** Changes the scene before the page opens. */
+  before?: (s: StandIn) => Promise<void> | void;
+}
+
+async function open(scene: Scene = {}) {
+  const s = await standIn();
+  s.signIn(scene.viewer ?? 2);
+  Object.assign(s.member(scene.viewer ?? 2), { coin: 0, wvip: 0, ...scene.member });
+  stagePost(s);
+  await scene.before?.(s);
   pageStack.reLaunch(formatPageUrl('pages/job/info/job-info', { id: '37' }));
   const entry = pageStack.top();
   if (!entry) throw new Error('no page');
@@ -102,19 +112,25 @@ describe('job detail', () => {
   it.each([
     ['no names', { realName: '', nickName: '' }, 'Lanvok用户'],
     ['a nickname only', { realName: '', nickName: '老板' }, '老*'],
-  ])('%s: %s', async (_n, fields, name) => {
-    const w = await open({ post: post(fields) });
+  ])('%s: %s', async (_n, names, name) => {
+    const w = await open({ before: (s) => void Object.assign(s.member(3), names) });
     expect(w.get('[data-testid="poster-name"]').text()).toBe(name);
   });
 
   it('hides the terms when the first detail has no salary type, and tags for an empty posts list', async () => {
-    const w = await open({ post: post({ posts: '[]', details: [{ post: 302 }] }) });
+    // The stand-in answers `posts` from the details: the empty list is answered by hand.
+    const w = await open({
+      before: (s) => {
+        stagePost(s, {}, [{ id: 1, post: 302 }]);
+        edited(s, { posts: '[]' });
+      },
+    });
     expect(w.find('[data-testid="terms"]').exists()).toBe(false);
     expect(w.findAll('[data-testid="work-type-tag"]')).toHaveLength(0);
   });
 
   it('own post: no chat button once the member record arrived; another post opens the chat with the poster', async () => {
-    const own = await open({ member: { userId: 3 } });
+    const own = await open({ viewer: 3 });
     expect(own.find('[data-testid="chat-boss"]').exists()).toBe(false);
     own.unmount();
 
@@ -169,11 +185,19 @@ describe('job detail', () => {
     ).toBe(false);
   });
 
-  it.each([
-    ['a number', 37, '{"recruitId":37}'],
-    ['a text', 'r-37', '{"recruitId":"r-37"}'],
-  ])('the favourite toggle sends the post id back as %s, as the server sent it', async (_name, id, sent) => {
-    const w = await open({ post: post({ id }) });
+  // The stand-in's ids are numbers: a text id, and its favourite, are answered by hand.
+  it.each<[string, ((s: StandIn) => void) | undefined, string]>([
+    ['a number', undefined, '{"recruitId":37}'],
+    [
+      'a text',
+      (s) => {
+        edited(s, { id: 'r-37' });
+        s.override('/cl/recruit/add', () => json({ code: 200, msg: '收藏成功' }));
+      },
+      '{"recruitId":"r-37"}',
+    ],
+  ])('the favourite toggle sends the post id back as %s, as the server sent it', async (_name, before, sent) => {
+    const w = await open({ before });
     await w.get('[data-testid="collect"]').trigger('click');
     await flushPromises();
     expect(w.get('[data-testid="collect"]').text()).toBe('已收藏');
@@ -183,7 +207,7 @@ describe('job detail', () => {
   it('a tap on the map offers the installed apps with the post address', async () => {
     fake().navApps.installed.add('com.autonavi.minimap');
     fake().navApps.sheetAnswers.push(0);
-    const w = await open({ post: post({ address: '香港中路&t=1' }) });
+    const w = await open({ before: (s) => stagePost(s, { address: '香港中路&t=1' }) });
     await w.get('.pvtc-amap').trigger('click');
     await flushPromises();
     expect(fake().navApps.opened[0]?.url).toBe(
@@ -191,19 +215,25 @@ describe('job detail', () => {
     );
   });
 
-  it.each([
-    ['a refused post', () => json({ code: 500, msg: '信息不存在' }), '信息不存在'],
-    ['no answer', () => new Error('offline'), '信息加载失败'],
-    ['a cut-off body', () => ({ status: 200, text: '{"code":200,"da' }), '信息加载失败'],
-    ['a 200 without a record', () => json({ code: 200, data: null }), '信息加载失败'],
-  ])('%s says the post could not be read, instead of an empty record; 重新加载 asks again', async (_name, reply, text) => {
-    let broken = true;
-    fake().http.respond((req) => {
-      const p = path(req as HttpRequest);
-      if (p.startsWith('/recruit/recruit/37') && broken) return reply();
-      if (p.startsWith('/recruit/recruit/37')) return json({ code: 200, data: post() });
-      return json({ code: 200, data: { userId: 2, clState: 0 } });
-    });
+  // A refused post is one the stand-in does not hold yet; it always sends the record it holds, so
+  // a 200 without one is answered by hand.
+  it.each<[string, (s: StandIn) => Promise<void> | void, string]>([
+    ['a refused post', (s) => void s.store.board.recruits.delete(37), '信息不存在'],
+    ['no answer', (s) => s.fault(DETAIL, { kind: 'drop', times: 1 }), '信息加载失败'],
+    ['a cut-off body', (s) => s.fault(DETAIL, { kind: 'malformed', times: 1 }), '信息加载失败'],
+    [
+      'a 200 without a record',
+      (s) => {
+        let sent = false;
+        s.override(DETAIL, () => (sent ? undefined : ((sent = true), json({ code: 200, data: null }))));
+      },
+      '信息加载失败',
+    ],
+  ])('%s says the post could not be read, instead of an empty record; 重新加载 asks again', async (_name, breakIt, text) => {
+    const s = await standIn();
+    s.signIn(2);
+    stagePost(s);
+    await breakIt(s);
     pageStack.reLaunch(formatPageUrl('pages/job/info/job-info', { id: '37' }));
     const entry = pageStack.top()!;
     const w = mount(JobInfo, { global: { provide: { [pageContextKey as symbol]: createPageContext(entry) } } });
@@ -211,7 +241,7 @@ describe('job detail', () => {
     expect(w.get('[data-testid="load-failed"]').text()).toContain(text);
     expect(w.find('[data-testid="poster-name"]').exists()).toBe(false);
     expect(w.find('[data-testid="call-boss"]').exists()).toBe(false);
-    broken = false;
+    if (!s.store.board.recruits.has(37)) stagePost(s);
     await w.get('[data-testid="load-failed"] button').trigger('click');
     await flushPromises();
     expect(w.find('[data-testid="load-failed"]').exists()).toBe(false);

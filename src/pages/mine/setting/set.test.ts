@@ -1,37 +1,26 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
-import type { HttpReply } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
+import { standIn, type StandIn } from '@/test-support/stand-in';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
 import { onConnectSocket } from '@/chat';
 import Settings from './set.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
-let deletion: Record<string, unknown> | Error;
-let memberRead: Record<string, unknown> | Error;
+const DELETE = '/app/auth/deleteUser';
+const READ = '/app/member/getMemberInfo';
+// Seed member 160, signed in before the screen opens (it takes its copy of the session then).
+const ME = 160;
+let s: StandIn;
+let token: string;
 
-beforeEach(() => {
+beforeEach(async () => {
   resetPageStack();
+  s = await standIn();
+  token = s.signIn(ME).token;
   pageStack.reLaunch('/pages/mine/setting/set');
-  deletion = { code: 200 };
-  memberRead = { code: 200, data: { userId: 120 } };
-  // A raw reply ({status, text}) goes as it is: an unreadable body.
-  const answer = (a: Record<string, unknown> | Error) => (a instanceof Error ? a : 'text' in a ? (a as unknown as HttpReply) : json(a));
-  fake().http.respond((req) => {
-    if (req.url.endsWith('/app/auth/deleteUser')) return answer(deletion);
-    if (req.url.endsWith('/app/member/getMemberInfo')) return answer(memberRead);
-    return json({ code: 404 });
-  });
-  for (const [k, v] of Object.entries({
-    token: 'tk',
-    clientId: 'cid',
-    user_id: '120',
-    phone: '13900000120',
-    user_type: '1',
-    name_type: 'S',
-    pw_salary_type: [{ value: '1' }],
-  })) {
+  for (const [k, v] of Object.entries({ user_type: '1', name_type: 'S', pw_salary_type: [{ value: '1' }] })) {
     fake().storage.set(k, v);
   }
 });
@@ -53,7 +42,7 @@ describe('settings', () => {
   });
 
   it('logs out: only token and user_id go, the socket closes, a toast after 800 ms and the login 2500 ms later', async () => {
-    onConnectSocket('ws://h', '120', 'tk', 'cid');
+    onConnectSocket('ws://h', String(ME), token, 'cid');
     const task = fake().socket.tasks[0]!;
     task.open();
     const w = await open();
@@ -91,21 +80,33 @@ describe('settings', () => {
     expect(top()).toBe('pages/login/login');
   });
 
-  it.each<[string, Record<string, unknown> | Error, Record<string, unknown> | Error, boolean, string | undefined]>([
-    ['200', { code: 200 }, {}, true, undefined],
-    ['a refusal', { code: 500, msg: 'no' }, {}, false, undefined],
-    ['no answer, the session then refused: the account is gone', new Error('offline'), { code: 401 }, true, undefined],
-    ['no answer, the member still read', new Error('offline'), { code: 200, data: { userId: 120 } }, false, '账号注销失败，请稍后再试'],
+  // The stand-in refuses no deletion of a signed-in member: the refusal is answered by hand. A
+  // deletion whose answer is lost after the stand-in did it is done there, then answered with nothing.
+  it.each<[string, () => Promise<void> | void, boolean, string | undefined]>([
+    ['200', () => undefined, true, undefined],
+    ['a refusal', () => s.override(DELETE, () => json({ code: 500, msg: 'no' })), false, undefined],
+    [
+      'no answer, the session then refused: the account is gone',
+      () =>
+        s.override(DELETE, async (req, url) => {
+          await s.app.inject({ method: 'DELETE', url: url.pathname, headers: req.headers });
+          return new Error('connection dropped');
+        }),
+      true,
+      undefined,
+    ],
+    ['no answer, the member still read', () => s.fault(DELETE, { kind: 'drop' }), false, '账号注销失败，请稍后再试'],
     [
       'an unreadable answer, the member read failing too',
-      { status: 200, text: '{' },
-      new Error('offline'),
+      async () => {
+        await s.fault(DELETE, { kind: 'malformed' });
+        await s.fault(READ, { kind: 'drop' });
+      },
       false,
       '网络异常，结果未知，请刷新后查看',
     ],
-  ])('deletion with %s', async (_n, answer, member, done, told) => {
-    deletion = answer;
-    memberRead = member;
+  ])('deletion with %s', async (_n, breakIt, done, told) => {
+    await breakIt();
     const w = await open();
     await w.get('[data-testid=set-writeOff]').trigger('click');
     await flushPromises();
@@ -119,7 +120,9 @@ describe('settings', () => {
     fake().clock.advance(2000);
     expect(top()).toBe(done ? 'pages/login/login' : 'pages/mine/setting/set');
     // Nothing is removed from the device either way.
-    expect(fake().storage.get('token')).toBe('tk');
+    expect(fake().storage.get('token')).toBe(token);
+    // The account is kept by the stand-in only where the deletion never reached it or was refused.
+    expect(s.store.members.has(ME)).toBe(!done && told !== '网络异常，结果未知，请刷新后查看');
   });
 
   it('opens the about and privacy screens', async () => {

@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
-import { json, type FakePlatform } from '@/platform/fake';
-import type { HttpRequest } from '@/platform';
+import type { FakePlatform } from '@/platform/fake';
+import { standIn, type StandIn } from '@/test-support/stand-in';
 import type { DevicePosition } from '@/platform/location';
 import { createPageContext, pageContextKey } from '@/platform/page-hooks';
 import { formatPageUrl, pageStack, resetPageStack } from '@/platform/page-stack';
@@ -11,20 +11,21 @@ import List from './list.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;
 
-const LEVELS: Record<string, unknown[]> = {
-  '1': [{ id: 16, adName: '山东省', adCode: '370000', name: '山东' }],
-  '16': [{ id: 1601, adName: '青岛市', adCode: '370200', name: '青岛' }],
-  '1601': [{ id: 160101, adName: '市南区', adCode: '370202', name: '市南' }],
-};
+// 1500 m due north of the fake device's position.
+const NORTH_1500M = `120.372537,${(36.098056 + 1500 / ((6371008.8 * Math.PI) / 180)).toFixed(7)}`;
 
-let rows: unknown[] = [];
-
-function listen(): void {
-  fake().http.respond((req) => {
-    const url = new URL((req as HttpRequest).url, 'http://h');
-    if (url.pathname === '/system/area/listArea') return json({ code: 200, data: LEVELS[url.searchParams.get('pid') ?? ''] ?? [] });
-    if (url.pathname === '/resume/resume/appList') return json({ code: 200, rows });
-    return json({ code: 200 });
+/** The stand-in's resumes replaced by one of a verified member without names. */
+function stageResume(s: StandIn): void {
+  Object.assign(s.member(130), { nickName: '', realName: '' });
+  const at = Date.parse('2026-01-01T07:00:00+08:00');
+  s.store.board.resumes.clear();
+  s.store.board.resumes.set(5, {
+    id: 5,
+    createBy: 130,
+    createTime: at,
+    updateTime: at,
+    details: [{ id: s.store.nextId(), post: 302 }],
+    fields: { status: 0, description: '干活认真', area: '370202', location: NORTH_1500M, keywords: '水电 & 木工' },
   });
 }
 
@@ -57,19 +58,9 @@ const cell = async (text: string): Promise<void> => {
 beforeEach(async () => {
   await loadOriginalWorker();
   resetPageStack();
-  rows = [
-    {
-      id: 5,
-      nickName: '',
-      authStatus: '0000',
-      status: 0,
-      posts: '[302]',
-      description: '干活认真',
-      distance: 1500,
-      updateTime: '2026-01-01 07:00:00',
-    },
-  ];
-  listen();
+  const st = await standIn();
+  st.signIn(3);
+  stageResume(st);
 });
 
 describe('resume search list', () => {

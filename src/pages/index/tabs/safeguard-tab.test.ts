@@ -20,7 +20,7 @@ const VERIFIED_ME = {
 const UNVERIFIED_ME = { userId: 4, realName: '', idCard: '', authStatus: '0001', idCardImage: '', phone: '13900000004' };
 
 interface Script {
-  me?: Record<string, unknown>;
+  me?: Record<string, unknown> | Error;
   identity?: Record<string, unknown>;
   upload?: Record<string, unknown> | Error;
   ocr?: Record<string, unknown>;
@@ -34,7 +34,7 @@ function serve(script: Script): void {
   p().http.respond((req) => {
     switch (pathOf(req)) {
       case '/app/member/getMemberInfo':
-        return json({ code: 200, data: script.me ?? UNVERIFIED_ME });
+        return script.me instanceof Error ? script.me : json({ code: 200, data: script.me ?? UNVERIFIED_ME });
       case '/app/member/identity':
         return json(script.identity ?? { code: 200, respCode: '0000' });
       case '/resource/oss/upload':
@@ -67,7 +67,7 @@ afterEach(() => wrapper?.unmount());
 
 async function open(script: Script = {}, userType = '0'): Promise<VueWrapper> {
   p().storage.set('user_type', userType);
-  p().storage.set('user_id', String(script.me?.userId ?? UNVERIFIED_ME.userId));
+  p().storage.set('user_id', String(script.me instanceof Error ? 130 : (script.me?.userId ?? UNVERIFIED_ME.userId)));
   serve(script);
   wrapper = mount(SafeguardTab);
   await flushPromises();
@@ -179,6 +179,27 @@ describe('bottom buttons', () => {
       ?.trigger('click');
     expect(pageStack.top()?.path).toBe('pages/index/index');
     expect(pageStack.entries).toHaveLength(1);
+  });
+});
+
+describe('a member read that failed', () => {
+  it('is told on the real-name panel, never as the empty form; "发起合同" reads the member again before judging', async () => {
+    const script: Script = { me: new Error('offline') };
+    const w = await open(script);
+    expect(byTest(w, 'load-failed').exists()).toBe(true);
+    expect(byTest(w, 'real-submit').exists()).toBe(false);
+
+    await showPanel(w, '电子合同');
+    await byTest(w, 'start-contract').trigger('click');
+    await flushPromises();
+    expect(p().feedback.toasts.at(-1)?.title).toBe('加载失败，请稍后重试');
+    expect(w.find('.real-auth-dialog').exists() && w.find('.real-auth-dialog').isVisible()).toBe(false);
+
+    script.me = VERIFIED_ME;
+    await byTest(w, 'start-contract').trigger('click');
+    await flushPromises();
+    expect(pageStack.top()?.path).toBe('pages/contract/preview');
+    expect((byTest(w, 'real-name').find('input').element as HTMLInputElement).value).toBe('陈立新');
   });
 });
 

@@ -160,6 +160,23 @@ describe('contact button', () => {
   });
 });
 
+describe('contact button before the member is read', () => {
+  it('reads the member first; a failed read is told and offers no membership to a boss who holds it', async () => {
+    fake().http.respond(() => new Error('offline'));
+    const record = shallowRef<ContactRecord | undefined>({ id: '37', createBy: '3', phone: MASKED });
+    const memberInfo = shallowRef<MemberInfo | undefined>(undefined);
+    const unlock = usePhoneUnlock({ side: 'resume', record, memberInfo });
+    await unlock.onContact();
+    expect(unlock.openShowVIP.value).toBe(false);
+    expect(fake().feedback.toasts.at(-1)?.title).toBe('加载失败，请稍后重试');
+
+    fake().http.respond(() => json({ code: 200, data: { ...member({ bvip: 1 }), userId: 2 } }));
+    await unlock.onContact();
+    expect(unlock.openShowVIP.value).toBe(false);
+    expect(unlock.pageConfig).toMatchObject({ showModal: true, type: 'HY' });
+  });
+});
+
 describe('dialling and call records', () => {
   const answer = (kind: 'granted' | 'deniedPresent' | 'deniedAlways') => ({
     granted: [],

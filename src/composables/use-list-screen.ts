@@ -49,6 +49,8 @@ export interface ListScreenOptions {
 export interface UseListScreen<R> extends Omit<UsePostList<R>, 'onCityChange' | 'onOpenSelectCity'>, ListScroll {
   side: ListScreenSide<R>;
   location: UseLocation;
+  /** The device position once the opening's locating has ended, asked once more if it found none; "" when still unknown. */
+  knownPosition(): Promise<string>;
   /** The list's request state under one roof; the list core owns the refs. */
   queryConfig: {
     pageNum: number;
@@ -100,9 +102,15 @@ export function useListScreen<R>(side: ListScreenSide<R>, options: ListScreenOpt
 
   // The opening loads, side by side.
   void posts.loadAreaChildren(PROVINCE_PID, 1);
+  let located: Promise<boolean> = Promise.resolve(false);
   if (side.locate) {
     const geocode = side.locate === 'geocode' ? () => location.reverseGeocode() : undefined;
-    void location.locateUser({ type: 'wgs84', highAccuracy: false, retry: true }, geocode);
+    located = location.locateUser({ type: 'wgs84', highAccuracy: false, retry: true }, geocode);
+  }
+  async function knownPosition(): Promise<string> {
+    await located;
+    if (location.positionText.value === '') await location.locateUser({ type: 'wgs84', highAccuracy: false, retry: false });
+    return location.positionText.value;
   }
   const firstLoad = (): void => {
     if (options.firstLoad?.() ?? true) void posts.loadList();
@@ -121,6 +129,7 @@ export function useListScreen<R>(side: ListScreenSide<R>, options: ListScreenOpt
     ...scroll,
     side,
     location,
+    knownPosition,
     queryConfig,
     loadConfig,
     scrollConfig,

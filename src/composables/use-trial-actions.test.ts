@@ -11,7 +11,7 @@ const trial = (dataState: number) => ({ id: 5, dataState, payType: 1 }) as Trial
 
 describe('trial actions when the server does not go along', () => {
   // The server's lists by state: what a reread finds after the answer was lost.
-  const lists = (byState: Record<string, number[]> | Error) => (req: { url: string; method: string }) => {
+  const lists = (byState: Record<string, number[]> | Error) => (req: { url: string }) => {
     const u = new URL(req.url, 'http://h');
     if (u.pathname !== '/contract/try/appList') return new Error('offline');
     if (byState instanceof Error) return byState;

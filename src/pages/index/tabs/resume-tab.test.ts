@@ -91,7 +91,7 @@ describe('resume tab', () => {
     expect(listCalls()).toEqual([{ ...NEWEST, location: '120.372537,36.098056' }]);
   });
 
-  it('a position that arrives late is not on the first page but on the next requests; 附近 sends no unset position', async () => {
+  it('a position that arrives late is not on the first page but on the next requests; 附近 waits for it', async () => {
     let give: (p: DevicePosition) => void = () => {};
     fake().location.getLocation = () => new Promise((r) => (give = r));
     const w = await open();
@@ -105,7 +105,7 @@ describe('resume tab', () => {
     await flushPromises();
     expect(listCalls()).toEqual([
       NEWEST,
-      { pageNum: '1', pageSize: '10', distance: '5000', location: '', status: '0' },
+      { pageNum: '1', pageSize: '10', distance: '5000', location: '120.1,36.2', status: '0' },
       { ...NEWEST, location: '120.1,36.2' },
     ]);
   });

@@ -66,7 +66,7 @@ export interface UseListScreen<R> extends Omit<UsePostList<R>, 'onCityChange' | 
   scroller: ShallowRef<HTMLElement | undefined>;
   /** The districts the picker is given: none on a two-level screen. */
   shownAreas: ComputedRef<Area[]>;
-  onOpenSelectCity(): void;
+  onOpenSelectCity(): Promise<void>;
   onCityChange(change: CityChange): Promise<void>;
   /** The picker asked to be hidden. */
   onCityShown(shown: boolean): void;

@@ -184,6 +184,7 @@ describe('job tab', () => {
 
     expect(w.findComponent({ name: 'UCitySelect' }).exists()).toBe(false);
     await w.find('.list-tab-head__city').trigger('click');
+    await flushPromises(); // no province came with the opening: they are read again first
     const city = w.findComponent({ name: 'UCitySelect' });
     expect(city.exists()).toBe(true);
     city.vm.$emit('update:modelValue', false);

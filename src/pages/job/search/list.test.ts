@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
-import type { HttpRequest } from '@/platform';
+import type { HttpReply, HttpRequest } from '@/platform';
 import { createPageContext, pageContextKey } from '@/platform/page-hooks';
 import { formatPageUrl, pageStack, resetPageStack } from '@/platform/page-stack';
 import PvtcSelectCity from '@/components/pvtc-select-city/pvtc-select-city.vue';
@@ -109,6 +109,25 @@ describe('job search list', () => {
     expect(listQueries().at(-1)).toEqual({ pageNum: '1', pageSize: '10', keywords: '电焊' });
     expect(w.find('[data-testid="worker-box"]').text()).toBe('请选择工种');
     w.unmount();
+  });
+
+  it('a picker whose provinces did not come reads them again on the tap; a failure is told and the picker stays shut', async () => {
+    let provinces: () => HttpReply | Error = () => new Error('offline');
+    fake().http.respond((req) => {
+      const u = url(req as HttpRequest);
+      if (u.pathname === '/system/area/listArea') return provinces();
+      return json(u.pathname === '/recruit/recruit/appList' ? { code: 200, rows: [row(1)], total: 1 } : { code: 404 });
+    });
+    const w = await open('电焊');
+    await w.find('[data-testid="city-box"]').trigger('click');
+    await flushPromises();
+    expect(fake().feedback.toasts.at(-1)?.title).toBe('加载失败，请稍后重试');
+    const shown = () => w.findComponent(PvtcSelectCity).exists() && w.findComponent(PvtcSelectCity).props('modelValue');
+    expect(shown()).toBe(false);
+    provinces = () => json({ code: 200, data: [{ id: 15, adName: '山东省', adCode: '370000', name: '山东' }] });
+    await w.find('[data-testid="city-box"]').trigger('click');
+    await flushPromises();
+    expect(shown()).toBe(true);
   });
 
   it('an area choice filters every page; closing the picker without a choice loads page 1 unfiltered', async () => {

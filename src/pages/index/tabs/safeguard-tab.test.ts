@@ -21,6 +21,8 @@ const UNVERIFIED_ME = { userId: 4, realName: '', idCard: '', authStatus: '0001',
 
 interface Script {
   me?: Record<string, unknown> | Error;
+  confirm?: () => Record<string, unknown> | Error;
+  contract?: () => Record<string, unknown> | Error;
   identity?: Record<string, unknown>;
   upload?: Record<string, unknown> | Error;
   ocr?: Record<string, unknown>;
@@ -51,7 +53,10 @@ function serve(script: Script): void {
         return json({ code: 200, rows, total: rows.length });
       }
       case '/contract/contract/confirm':
-        return json({ code: 200 });
+      case '/contract/contract/getContractById': {
+        const reply = (pathOf(req).endsWith('confirm') ? script.confirm : script.contract)?.() ?? { code: 200 };
+        return reply instanceof Error ? reply : json(reply);
+      }
       default:
         return json({ code: 200, rows: [], total: 0 });
     }
@@ -235,5 +240,42 @@ describe('custody confirmation', () => {
       { contractId: 9, alipayAccount: 'a@b.c', alipayRealName: '陈立新' },
     ]);
     expect(custodyLoads()).toBe(before + 2);
+  });
+
+  it.each<[string, () => Record<string, unknown> | Error, boolean, string | undefined]>([
+    [
+      'the contract read shows the wage released: closed as confirmed',
+      () => ({ code: 200, data: { ...held, depositState: 2 } }),
+      false,
+      undefined,
+    ],
+    [
+      'the contract cannot be read: the outcome is unknown, the popup keeps what was typed',
+      () => new Error('offline'),
+      true,
+      '网络异常，结果未知，请刷新后查看',
+    ],
+  ])('a confirmation whose answer is lost, %s', async (_n, contract, open_, told) => {
+    const w = await open({
+      me: { ...VERIFIED_ME, alipayAccount: 'a@b.c', alipayRealName: '陈立新' },
+      custody: [held],
+      confirm: () => new Error('offline'),
+      contract,
+    });
+    await showPanel(w, '工资托管');
+    const custodyLoads = () => asked('/contract/contract/pageContracts').filter((c) => c.url.includes('type=4')).length;
+    const before = custodyLoads();
+    await w.find('[data-testid="care-card"] button').trigger('click');
+    await flushPromises();
+    await w
+      .findAll('.alipay-confirm button')
+      .find((b) => b.text() === '下一步')
+      ?.trigger('click');
+    await byTest(w, 'alipay-submit').trigger('click');
+    await flushPromises();
+    expect(p().feedback.toasts.at(-1)?.title).toBe(told);
+    expect((w.vm as unknown as { pageConfig: { showCare: boolean } }).pageConfig.showCare).toBe(open_);
+    expect((byTest(w, 'alipay-account').find('input').element as HTMLInputElement).value).toBe('a@b.c');
+    expect(custodyLoads()).toBe(before + 1);
   });
 });

@@ -77,7 +77,7 @@ describe('contact button', () => {
   ] as const)('with %s only: the modal, whose confirm sends costType %s', async (_n, rights, type, confirmText, costType) => {
     fake().http.respond(() => json({ code: 200, data: { phoneNum: FULL } }));
     const { record, unlock } = setup('job', rights);
-    unlock.onContact();
+    void unlock.onContact();
     expect(unlock.pageConfig).toMatchObject({ showModal: true, type, confirmText, cancelText: '取消', title: '查看手机号提示' });
     await unlock.onConfirmModal();
     expect(sent()).toEqual([`GET /app/member/getPhoneNum?recordId=37&type=2&costType=${costType}`]);
@@ -89,7 +89,7 @@ describe('contact button', () => {
 
   it('cancel in the modal sends nothing', () => {
     const { unlock } = setup('job', { coin: 3 });
-    unlock.onContact();
+    void unlock.onContact();
     unlock.onCancelModal();
     expect(unlock.pageConfig.showModal).toBe(false);
     expect(sent()).toEqual([]);
@@ -98,13 +98,13 @@ describe('contact button', () => {
   it('points and membership: the choice popup, "hy" preselected; the choice picks the cost type and the popup closes at once', async () => {
     fake().http.respond(() => json({ code: 500, msg: 'no' }));
     const { unlock } = setup('resume', { coin: 3, bvip: 1 });
-    unlock.onContact();
+    void unlock.onContact();
     expect(unlock.openSelectCallType.value).toBe(true);
     expect(unlock.pageConfig.isSelect).toBe('hy');
     const first = unlock.onConfirmSelectType();
     expect(unlock.openSelectCallType.value).toBe(false);
     await first;
-    unlock.onContact();
+    void unlock.onContact();
     unlock.onChangeSelectType('jf');
     unlock.onChangeSelectType('bogus');
     await unlock.onConfirmSelectType();
@@ -121,7 +121,7 @@ describe('contact button', () => {
   ])('an unlock %s changes nothing and keeps the modal', async (_n, reply) => {
     fake().http.respond(reply);
     const { record, unlock } = setup('job', { coin: 3 });
-    unlock.onContact();
+    void unlock.onContact();
     await unlock.onConfirmModal();
     expect(record.value?.phone).toBe(MASKED);
     expect(unlock.pageConfig.showModal).toBe(true);
@@ -142,7 +142,7 @@ describe('contact button', () => {
     const { unlock } = setup('job', { coin: 1 });
     await unlock.onPointsBuyPhone(0);
     unlock.onCallCancel();
-    unlock.onContact();
+    void unlock.onContact();
     expect(unlock.callPhoneNumber.value).toBe(true);
     expect(unlock.pageConfig.showModal).toBe(false);
   });
@@ -150,12 +150,12 @@ describe('contact button', () => {
   it('without a right the top-up popup opens; a paid top-up reads the member again so the points count', async () => {
     fake().http.respond(() => json({ code: 200, data: { ...member({ coin: 5 }), userId: 2 } }));
     const { memberInfo, unlock } = setup('job');
-    unlock.onContact();
+    void unlock.onContact();
     expect(unlock.openShowVIP.value).toBe(true);
     await unlock.onTopUpPaid();
     unlock.onCloseVIP();
     expect(memberInfo.value?.coin).toBe(5);
-    unlock.onContact();
+    void unlock.onContact();
     expect(unlock.pageConfig.type).toBe('JF');
   });
 });
@@ -187,7 +187,7 @@ describe('dialling and call records', () => {
 
   it('granted: asks for the call permission, calls the number, and stores one record when the call ends', async () => {
     const { unlock } = setup('job', {}, FULL);
-    unlock.onContact();
+    void unlock.onContact();
     await unlock.onCallConfirm();
     const tel = fake().telephony;
     expect(tel.permissionRequests).toEqual([CALL_PHONE_PERMISSION]);
@@ -208,7 +208,7 @@ describe('dialling and call records', () => {
   ] as const)('%s: no call, dialog closed, no record even when a later call ends', async (_n, kind, settings) => {
     fake().telephony.permissionAnswers.push(answer(kind));
     const { unlock } = setup('resume', { bvip: 1 }, FULL);
-    unlock.onContact();
+    void unlock.onContact();
     await unlock.onCallConfirm();
     const tel = fake().telephony;
     expect(tel.calls).toEqual([]);
@@ -222,7 +222,7 @@ describe('dialling and call records', () => {
   it('a failed permission request is logged and the dialog stays', async () => {
     fake().telephony.permissionAnswers.push(new Error('no answer'));
     const { unlock } = setup('job', {}, FULL);
-    unlock.onContact();
+    void unlock.onContact();
     await unlock.onCallConfirm();
     expect(fake().telephony.calls).toEqual([]);
     expect(unlock.callPhoneNumber.value).toBe(true);
@@ -257,7 +257,7 @@ describe('dialling and call records', () => {
   it('without a direct call on the platform: no permission request, no call, the dialog closes', async () => {
     fake().telephony.available = false;
     const { unlock } = setup('job', {}, FULL);
-    unlock.onContact();
+    void unlock.onContact();
     await unlock.onCallConfirm();
     expect(fake().telephony.permissionRequests).toEqual([]);
     expect(unlock.callPhoneNumber.value).toBe(false);

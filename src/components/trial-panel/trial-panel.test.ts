@@ -39,6 +39,21 @@ async function tab(w: VueWrapper, name: string): Promise<void> {
   await flushPromises();
 }
 
+/** The boss opens 已付款 and confirms the first trial's arrival. */
+async function confirmArrival(): Promise<VueWrapper> {
+  const boss = mount(TrialPanel, { props: { userType: '1', memberInfo: undefined } });
+  await flushPromises();
+  await tab(boss, '已付款');
+  await boss.find('[data-testid="trial-card"] button').trigger('click');
+  await boss
+    .findAll('.trial-panel__place button')
+    .find((b) => b.text() === '确认')
+    ?.trigger('click');
+  await flushPromises();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  return boss;
+}
+
 describe('trial panel', () => {
   it('re-tapping the current status loads nothing twice; another status loads its own rows', async () => {
     serve({ '0': [trial(1, 0)], '1': [trial(2, 1)] });
@@ -68,16 +83,7 @@ describe('trial panel', () => {
     expect(decisions).toEqual([{ tryId: 1, accept: 0 }]);
     worker.unmount();
 
-    const boss = mount(TrialPanel, { props: { userType: '1', memberInfo: undefined } });
-    await flushPromises();
-    await tab(boss, '已付款');
-    await boss.find('[data-testid="trial-card"] button').trigger('click');
-    await boss
-      .findAll('.trial-panel__place button')
-      .find((b) => b.text() === '确认')
-      ?.trigger('click');
-    await flushPromises();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    const boss = await confirmArrival();
     expect(lists().slice(-1)).toEqual(['3']);
     expect(boss.find('.van-tab--active').text()).toBe('已就位');
     boss.unmount();
@@ -116,16 +122,7 @@ describe('trial panel', () => {
       const rows = { '2': arrived ? [] : [trial(3, 2)], '3': arrived ? [trial(3, 3)] : [] }[u.searchParams.get('dataState') ?? ''];
       return json({ code: 200, rows: rows ?? [] });
     });
-    const boss = mount(TrialPanel, { props: { userType: '1', memberInfo: undefined } });
-    await flushPromises();
-    await tab(boss, '已付款');
-    await boss.find('[data-testid="trial-card"] button').trigger('click');
-    await boss
-      .findAll('.trial-panel__place button')
-      .find((b) => b.text() === '确认')
-      ?.trigger('click');
-    await flushPromises();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    const boss = await confirmArrival();
     expect(boss.find('.van-tab--active').text()).toBe(active);
     expect(p().feedback.toasts.at(-1)?.title).toBe(told);
     boss.unmount();

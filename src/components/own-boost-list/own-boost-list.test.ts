@@ -15,7 +15,7 @@ const calls = (pathname: string) =>
     .http.calls.filter((c) => url(c).pathname === pathname)
     .map((c) => ({ ...Object.fromEntries(url(c).searchParams), method: c.method ?? 'GET' }));
 
-type Reply = HttpReply | Error;
+type Reply = HttpReply | Error | Promise<never>;
 
 interface Server {
   member?: () => Reply;
@@ -104,6 +104,15 @@ describe('own boost list: loading', () => {
     await flushPromises();
     expect(w.find('.own-boost-list__failed').exists()).toBe(false);
     expect(cards(w)).toHaveLength(2);
+    w.unmount();
+  });
+
+  it.each([
+    ['the member', { member: () => new Promise<never>(() => {}) }],
+    ['the list', { jobs: () => new Promise<never>(() => {}) }],
+  ])('says it is loading while %s is on its way, not a blank page', async (_name, s) => {
+    const w = await open('refresh', s);
+    expect(w.find('[data-testid="record-loading"]').exists()).toBe(true);
     w.unmount();
   });
 

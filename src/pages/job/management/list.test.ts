@@ -189,6 +189,13 @@ describe('own jobs', () => {
     w.unmount();
   });
 
+  it('says it is loading while the list is on its way, not a blank page', async () => {
+    fake().http.respond(() => new Promise<never>(() => {}));
+    const w = await open();
+    expect(w.find('[data-testid="record-loading"]').exists()).toBe(true);
+    w.unmount();
+  });
+
   it('tells a failed load and loads again on a tap', async () => {
     fake().http.respond(() => new Error('offline'));
     const w = await open();

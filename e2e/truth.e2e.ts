@@ -152,3 +152,30 @@ test.describe('chat', () => {
     await expect(row.getByTestId('unsent')).toHaveCount(0);
   });
 });
+
+test('resume management: loading and a failed read are told, never "暂无简历"; the list asked is the own one, whatever the address names', async ({
+  context,
+  request,
+}) => {
+  const member = await seedOf(request, PEER);
+  await request.post('/dev/faults', { data: { path: '/resume/resume/appList', kind: 'delay', ms: 3000, userId: PEER, times: 1 } });
+  const owners: string[] = [];
+  context.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname === '/resume/resume/appList' && u.searchParams.has('createBy')) owners.push(u.searchParams.get('createBy') ?? '');
+  });
+  const page = await openAs(context, member, '/pages/resume/management/list?userId=1');
+  await expect(page.getByTestId('record-loading')).toBeVisible();
+  await expect(page.getByText('暂无简历')).toHaveCount(0);
+  await expect(page.getByTestId('record-loading')).toHaveCount(0, { timeout: 10000 });
+
+  await fault(request, '/resume/resume/appList', 'malformed', PEER);
+  await page.reload();
+  await expect(page.getByText('加载失败，点击重试')).toBeVisible();
+  await expect(page.getByText('暂无简历')).toHaveCount(0);
+
+  await clearFaults(request, PEER);
+  await page.getByText('加载失败，点击重试').click();
+  await expect(page.getByText('加载失败，点击重试')).toHaveCount(0);
+  expect(new Set(owners)).toEqual(new Set([String(PEER)]));
+});

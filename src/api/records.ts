@@ -3,7 +3,7 @@
 import { onLogin } from '@/common/relogin';
 import type { WorkTypeId } from '@/static/data/lookups';
 import type { PayType } from './pay';
-import { CODE_UNAUTHORIZED, request } from './request';
+import { CODE_FAILED, CODE_UNAUTHORIZED, request } from './request';
 import type { ApiResult, Query } from './request';
 import { isRecord, num, text } from '@/common/read-value';
 
@@ -142,6 +142,8 @@ export type RecordId = string | number;
 export interface RecordApi<R> {
   /** GET appList with exactly the given keys. */
   list(query: Query, relogin: boolean): Promise<ApiResult<unknown, R>>;
+  /** The `createBy` list; with no owner known nothing is sent (an empty owner would list everyone's). */
+  own(createBy: string, query: Query, relogin: boolean): Promise<ApiResult<unknown, R>>;
   detail(id: RecordId): Promise<ApiResult<R>>;
   favouriteState(id: RecordId): Promise<ApiResult<FavouriteState>>;
   /** No 401 handling: both create forms treat it like any refusal. */
@@ -166,8 +168,12 @@ async function answering<T extends ApiResult<unknown, unknown>>(call: Promise<T>
 
 export function createRecordApi<R>(family: RecordFamily<R>): RecordApi<R> {
   const { path, favouritePath, favouriteKey, readRecord } = family;
+  const list = (query: Query, relogin: boolean): Promise<ApiResult<unknown, R>> =>
+    answering(request({ path: `${path}/appList`, data: query, readRow: readRecord }), relogin);
   return {
-    list: (query, relogin) => answering(request({ path: `${path}/appList`, data: query, readRow: readRecord }), relogin),
+    list,
+    own: (createBy, query, relogin) =>
+      createBy === '' ? Promise.resolve({ code: CODE_FAILED, msg: '', body: {} }) : list({ ...query, createBy }, relogin),
     detail: (id) => answering(request({ path: `${path}/`, pathIds: id, readData: readRecord }), true),
     favouriteState: (id) => answering(request({ path: `${path}/extra`, data: { id }, readData: readFavouriteState }), true),
     create: (body) => request({ path, method: 'POST', data: body }),

@@ -76,6 +76,12 @@ describe('list and change calls', () => {
       'DELETE /cl/recruit/delete?recruitId=7%208',
     ]);
   });
+
+  it('an own list with no owner known sends nothing and fails, never listing every member', async () => {
+    const res = await loadOwnRecruits('', 'manage');
+    expect(fake().http.calls).toHaveLength(0);
+    expect(res.code).not.toBe(200);
+  });
 });
 
 const dicts = {

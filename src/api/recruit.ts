@@ -179,7 +179,7 @@ export function ownListQuery(createBy: string, form: OwnListForm): Record<string
 }
 
 export function loadOwnRecruits(createBy: string, form: OwnListForm): Promise<ApiResult<unknown, JobPost>> {
-  return api.list(ownListQuery(createBy, form), form !== 'history');
+  return api.own(createBy, ownListQuery(createBy, form), form !== 'history');
 }
 
 export function loadRecruitDetail(id: RecordId): Promise<ApiResult<JobPost>> {

@@ -188,7 +188,7 @@ export type OwnResumeForm = 'create' | 'manage' | 'boost';
 const OWN_PAGE_SIZE: Readonly<Record<OwnResumeForm, number>> = { create: 10, manage: 1000, boost: 100 };
 
 export function loadOwnResumes(createBy: string, form: OwnResumeForm): Promise<ApiResult<unknown, Resume>> {
-  return api.list({ createBy, pageNum: 1, pageSize: OWN_PAGE_SIZE[form] }, true);
+  return api.own(createBy, { pageNum: 1, pageSize: OWN_PAGE_SIZE[form] }, true);
 }
 
 export function loadResumeDetail(id: RecordId): Promise<ApiResult<Resume>> {

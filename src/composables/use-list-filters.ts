@@ -3,10 +3,11 @@
 // which asks page 1 again.
 import { ref, shallowRef } from 'vue';
 import type { Ref, ShallowRef } from 'vue';
-import { loadAreaLevel } from '@/api/area';
+import { loadAreaLevel, PROVINCE_PID } from '@/api/area';
 import type { Area } from '@/api/area';
 import { CODE_OK } from '@/api/request';
 import { platform } from '@/platform';
+import { LOAD_FAILED_TOAST, LOAD_FAILED_TOAST_MS } from './use-pager';
 
 export const CITY_PLACEHOLDER = '请选择城市';
 export const WORKER_PLACEHOLDER = '请选择工种';
@@ -41,8 +42,11 @@ export interface AreaFilter {
   /** The area code the list is filtered by; "" for none. */
   cityValue: Ref<string>;
   isShowCity: Ref<boolean>;
-  loadAreaChildren(pid: number | string, level: 1 | 2 | 3): Promise<void>;
-  onOpenSelectCity(): void;
+  /** Resolves true when the level came (and was still the newest asked). */
+  loadAreaChildren(pid: number | string, level: 1 | 2 | 3): Promise<boolean>;
+  /** The provinces are there, read again if the opening's read brought none; a failure is told. */
+  provincesReady(): Promise<boolean>;
+  onOpenSelectCity(): Promise<void>;
   onCityChange(change: CityChange): Promise<void>;
   onCityClose(): Promise<void>;
 }
@@ -61,17 +65,25 @@ export function useAreaFilter(changed: () => Promise<void>): AreaFilter {
   // Per level, only the newest request may fill the list: two quick province taps must not
   // leave the first province's cities under the second.
   const areaRequests = { 1: 0, 2: 0, 3: 0 };
-  async function loadAreaChildren(pid: number | string, level: 1 | 2 | 3): Promise<void> {
+  async function loadAreaChildren(pid: number | string, level: 1 | 2 | 3): Promise<boolean> {
     const mine = ++areaRequests[level];
     const res = await loadAreaLevel(pid);
-    if (mine !== areaRequests[level]) return;
+    if (mine !== areaRequests[level]) return false;
     if (res.code !== CODE_OK || !res.data) {
       platform().logger.warn('area level not loaded', level, res.code);
-      return;
+      return false;
     }
     if (level === 1) provinceList.value = res.data;
     else if (level === 2) cityList.value = res.data;
     else areaList.value = res.data;
+    return true;
+  }
+
+  // A picker without provinces would open empty, as if there were no areas.
+  async function provincesReady(): Promise<boolean> {
+    if (provinceList.value.length > 0 || (await loadAreaChildren(PROVINCE_PID, 1))) return true;
+    void platform().feedback.toast({ title: LOAD_FAILED_TOAST, durationMs: LOAD_FAILED_TOAST_MS, icon: 'none' });
+    return false;
   }
 
   /** The deepest chosen area with a name becomes the filter; with none chosen both stay. */
@@ -82,7 +94,9 @@ export function useAreaFilter(changed: () => Promise<void>): AreaFilter {
     cityValue.value = chosen.adCode;
   }
 
-  function onOpenSelectCity(): void {
+  async function onOpenSelectCity(): Promise<void> {
+    // Opened at once while the provinces are there.
+    if (provinceList.value.length === 0 && !(await provincesReady())) return;
     province.value = undefined;
     city.value = undefined;
     district.value = undefined;
@@ -127,6 +141,7 @@ export function useAreaFilter(changed: () => Promise<void>): AreaFilter {
     cityValue,
     isShowCity,
     loadAreaChildren,
+    provincesReady,
     onOpenSelectCity,
     onCityChange,
     onCityClose,

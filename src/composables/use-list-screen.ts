@@ -49,6 +49,8 @@ export interface ListScreenOptions {
 export interface UseListScreen<R> extends Omit<UsePostList<R>, 'onCityChange' | 'onOpenSelectCity'>, ListScroll {
   side: ListScreenSide<R>;
   location: UseLocation;
+  /** The device position once the opening's locating has ended, asked once more if it found none; "" when still unknown. */
+  knownPosition(): Promise<string>;
   /** The list's request state under one roof; the list core owns the refs. */
   queryConfig: {
     pageNum: number;
@@ -64,7 +66,7 @@ export interface UseListScreen<R> extends Omit<UsePostList<R>, 'onCityChange' | 
   scroller: ShallowRef<HTMLElement | undefined>;
   /** The districts the picker is given: none on a two-level screen. */
   shownAreas: ComputedRef<Area[]>;
-  onOpenSelectCity(): void;
+  onOpenSelectCity(): Promise<void>;
   onCityChange(change: CityChange): Promise<void>;
   /** The picker asked to be hidden. */
   onCityShown(shown: boolean): void;
@@ -114,9 +116,15 @@ export function useListScreen<R>(side: ListScreenSide<R>, options: ListScreenOpt
 
   // The opening loads, side by side.
   void posts.loadAreaChildren(PROVINCE_PID, 1);
+  let located: Promise<boolean> = Promise.resolve(false);
   if (side.locate) {
     const geocode = side.locate === 'geocode' ? () => location.reverseGeocode() : undefined;
-    void location.locateUser({ type: 'wgs84', highAccuracy: false, retry: true }, geocode);
+    located = location.locateUser({ type: 'wgs84', highAccuracy: false, retry: true }, geocode);
+  }
+  async function knownPosition(): Promise<string> {
+    await located;
+    if (location.positionText.value === '') await location.locateUser({ type: 'wgs84', highAccuracy: false, retry: false });
+    return location.positionText.value;
   }
   const firstPending = ref(side.firstLoadDelayMs > 0);
   const firstLoad = (): void => {
@@ -137,6 +145,7 @@ export function useListScreen<R>(side: ListScreenSide<R>, options: ListScreenOpt
     ...scroll,
     side,
     location,
+    knownPosition,
     queryConfig,
     loadConfig,
     scrollConfig,

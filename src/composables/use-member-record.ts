@@ -7,6 +7,12 @@ import { CODE_OK, CODE_UNAUTHORIZED } from '@/api/request';
 import { onLogin } from '@/common/relogin';
 import { platform } from '@/platform';
 
+/** A figure of the member (points, a count) not read yet or whose read failed: shown unknown, never 0. */
+export const UNKNOWN_FIGURE = '--';
+
+/** The member's points as shown: 0 when the record has none, unknown while there is no record. */
+export const coinFigure = (member: MemberInfo | undefined): number | string => (member ? (member.coin ?? 0) : UNKNOWN_FIGURE);
+
 export interface MemberRecordOptions {
   /** A 401 relaunches the login screen. */
   relogin?: boolean;

@@ -13,6 +13,7 @@ import type { CostType, RecordKind } from '@/api/phone';
 import { CODE_OK, CODE_UNAUTHORIZED } from '@/api/request';
 import type { RecordId } from '@/api/records';
 import { useMemberRecord } from './use-member-record';
+import { LOAD_FAILED_TOAST, LOAD_FAILED_TOAST_MS } from './use-pager';
 
 export type ContactSide = 'job' | 'resume';
 
@@ -131,7 +132,7 @@ export interface UsePhoneUnlock {
   /** The top-up popup is shown. */
   openShowVIP: Ref<boolean>;
   /** The contact button: `onCallBoss` on the job detail, `onCallPhone` on the resume detail. */
-  onContact(): void;
+  onContact(): Promise<void>;
   onConfirmModal(): Promise<void>;
   onCancelModal(): void;
   onChangeSelectType(value: unknown): void;
@@ -168,7 +169,16 @@ export function usePhoneUnlock<R extends ContactRecord>(options: UsePhoneUnlockO
     Object.assign(pageConfig, { ...MODALS[type], title: MODAL_TITLE, cancelText: '取消', type, showModal: true });
   }
 
-  function onContact(): void {
+  async function onContact(): Promise<void> {
+    // A member not read is read first: without the record the membership held is not known.
+    if (!memberInfo.value) {
+      const fresh = await memberRead.reload();
+      if (!fresh) {
+        void platform().feedback.toast({ title: LOAD_FAILED_TOAST, durationMs: LOAD_FAILED_TOAST_MS, icon: 'none' });
+        return;
+      }
+      memberInfo.value = fresh;
+    }
     const current = record.value;
     const step = contactDecision(memberInfo.value, current ?? { phone: '' }, side);
     if (step === 'topUp') openShowVIP.value = true;

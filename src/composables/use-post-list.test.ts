@@ -153,7 +153,7 @@ describe('area filter', () => {
     const sent: PageRequest[] = [];
     const list = usePostList<Row>({ load: async (r) => (sent.push(r), answer(rowsOf(10))) });
     await list.loadAreaChildren(1, 1);
-    list.onOpenSelectCity();
+    void list.onOpenSelectCity();
     expect([list.isShowCity.value, list.cityText.value]).toEqual([true, '请选择城市']);
     await list.onCityChange({ level: 2, id: 22 });
     await flushPromises();
@@ -192,9 +192,9 @@ describe('area filter', () => {
     const sent: PageRequest[] = [];
     const list = usePostList<Row>({ load: async (r) => (sent.push(r), answer([])) });
     await list.loadAreaChildren(1, 1);
-    list.onOpenSelectCity();
+    void list.onOpenSelectCity();
     await list.onCityChange({ level: 2, id: 22 });
-    list.onOpenSelectCity();
+    void list.onOpenSelectCity();
     expect([list.cityText.value, list.cityValue.value]).toEqual(['请选择城市', '']);
     await list.onCityClose();
     expect(list.isShowCity.value).toBe(false);

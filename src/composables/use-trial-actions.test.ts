@@ -10,10 +10,26 @@ const p = (): FakePlatform => platform() as FakePlatform;
 const trial = (dataState: number) => ({ id: 5, dataState, payType: 1 }) as Trial;
 
 describe('trial actions when the server does not go along', () => {
-  it.each([
-    ['no answer', () => new Error('offline'), '网络异常，请稍后重试'],
-    ['a refusal', () => json({ code: 500, msg: '试干已取消' }), '试干已取消'],
-  ])('%s: the acceptance is told and the popup keeps its step and what was typed', async (_, reply, told) => {
+  // The server's lists by state: what a reread finds after the answer was lost.
+  const lists = (byState: Record<string, number[]> | Error) => (req: { url: string }) => {
+    const u = new URL(req.url, 'http://h');
+    if (u.pathname !== '/contract/try/appList') return new Error('offline');
+    if (byState instanceof Error) return byState;
+    return json({ code: 200, rows: (byState[u.searchParams.get('dataState') ?? ''] ?? []).map((id) => ({ id, dataState: 0 })) });
+  };
+
+  it.each<[string, Parameters<FakePlatform['http']['respond']>[0], string[], number, number]>([
+    ['a refusal is told', () => json({ code: 500, msg: '试干已取消' }), ['试干已取消'], 1, 0],
+    ['a lost answer, the accepted list holding it: on to the last step', lists({ '1': [5] }), [], 2, 0],
+    ['a lost answer, the trial still unanswered: told, to try again', lists({ '0': [5] }), ['网络异常，请稍后重试'], 1, 0],
+    [
+      'a lost answer, the lists unreadable: the outcome is unknown, the list read again',
+      lists(new Error('x')),
+      ['网络异常，结果未知，请刷新后查看'],
+      1,
+      1,
+    ],
+  ])('the acceptance: %s; the popup keeps what was typed', async (_, reply, told, step, reloaded) => {
     p().http.respond(reply);
     let reloads = 0;
     const a = useTrialActions({ memberInfo: shallowRef(undefined), reload: () => reloads++ });
@@ -23,14 +39,24 @@ describe('trial actions when the server does not go along', () => {
     a.confirmAlipay.account = 'w@example.com';
     a.confirmAlipay.realName = '马文军';
     await a.onSubmitWorkerPayInfo();
-    expect(p().feedback.toasts.map((t) => t.title)).toEqual([told]);
+    expect(p().feedback.toasts.map((t) => t.title)).toEqual(told);
     expect([a.confirmAlipay.show, a.confirmAlipay.steps, a.confirmAlipay.account, a.confirmAlipay.realName]).toEqual([
       true,
-      1,
+      step,
       'w@example.com',
       '马文军',
     ]);
-    expect(reloads).toBe(0);
+    expect(reloads).toBe(reloaded);
+  });
+
+  it('a refusal whose answer is lost counts as done when the refused list holds the trial', async () => {
+    p().http.respond(lists({ '-1': [5] }));
+    let reloads = 0;
+    const a = useTrialActions({ memberInfo: shallowRef(undefined), reload: () => reloads++ });
+    a.onOpenConfirmTry(trial(0));
+    await a.onCancelTry();
+    expect(p().feedback.toasts).toHaveLength(0);
+    expect(reloads).toBe(1);
   });
 
   it('a payment order that did not come is told, and paying can be tried again', async () => {

@@ -4,11 +4,40 @@ import { reactive, shallowRef } from 'vue';
 import type { Ref } from 'vue';
 import type { MemberInfo } from '@/api/member';
 import { CODE_OK } from '@/api/request';
+import type { ApiResult } from '@/api/request';
 import { trialApi } from '@/api/trial';
 import type { Trial } from '@/api/trial';
 import { platform } from '@/platform';
 import { tellFailure } from './tell-failure';
+import { settleWrite, tellOutcomeUnknown } from './use-lost-write';
+import type { WriteOutcome } from './use-lost-write';
 import { PAY_FAILED_TEXT, usePayment } from './use-payment';
+
+/** The worker's list (`type` 1) and the boss's (0) filtered by `dataState`. */
+const WORKER_LIST = 1;
+
+async function listed(type: 0 | 1, dataState: number, id: Trial['id']): Promise<boolean | undefined> {
+  const res = await trialApi.list({ type, dataState: String(dataState), pageNum: 1 }, false);
+  return res.code === CODE_OK ? (res.rows ?? []).some((t) => String(t.id) === String(id)) : undefined;
+}
+
+/**
+ * The outcome of a step that moves trial `id` from state `from` to `to`: on a lost answer the
+ * member's list of state `to` holds it when done, the list of `from` when not; neither tells nothing.
+ */
+export async function settleTrialStep(res: ApiResult, type: 0 | 1, id: Trial['id'], from: number, to: number): Promise<WriteOutcome> {
+  return settleWrite(res, async () => {
+    const moved = await listed(type, to, id);
+    if (moved !== false) return moved;
+    return (await listed(type, from, id)) ? false : undefined;
+  });
+}
+
+/** Tells a step whose outcome is not known and shows the list as the server holds it now. */
+async function unknownStep(reload: () => unknown): Promise<void> {
+  tellOutcomeUnknown();
+  await reload();
+}
 
 export interface TrialActionOptions {
   memberInfo: Readonly<Ref<MemberInfo | undefined>>;
@@ -38,8 +67,10 @@ export function useTrialActions(options: TrialActionOptions) {
     if (!t || answering) return;
     answering = true;
     const res = await trialApi.sendTryDecision({ tryId: t.id, accept: 0 });
+    const outcome = await settleTrialStep(res, WORKER_LIST, t.id, 0, -1);
     answering = false;
-    if (res.code === CODE_OK) return void (await options.reload());
+    if (outcome === 'done') return void (await options.reload());
+    if (outcome === 'unknown') return unknownStep(options.reload);
     if (res.noAnswer) platform().logger.warn('trial refusal not answered');
     tellFailure(res, '操作失败');
   }
@@ -63,8 +94,11 @@ export function useTrialActions(options: TrialActionOptions) {
       alipayAccount: confirmAlipay.account,
       alipayRealName: confirmAlipay.realName,
     });
+    const outcome = await settleTrialStep(res, WORKER_LIST, t.id, 0, 1);
     answering = false;
-    if (res.code === CODE_OK) return void (confirmAlipay.steps = 2);
+    if (outcome === 'done') return void (confirmAlipay.steps = 2);
+    // The popup keeps what was typed; the list behind shows the trial as now read.
+    if (outcome === 'unknown') return unknownStep(options.reload);
     if (res.noAnswer) platform().logger.warn('trial acceptance not answered');
     // The popup stays on its step with what was typed, for another try.
     tellFailure(res, '提交失败');

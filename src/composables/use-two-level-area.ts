@@ -6,7 +6,7 @@ import type { UsePostList } from './use-post-list';
 import type { CityChange } from './use-post-list';
 
 export interface UseTwoLevelArea {
-  onOpenSelectCity(): void;
+  onOpenSelectCity(): Promise<void>;
   onCityChange(change: CityChange): Promise<void>;
   /** The picker asked to be hidden. */
   onCityShown(shown: boolean): void;
@@ -40,7 +40,9 @@ export function useTwoLevelArea<R>(core: UsePostList<R>): UseTwoLevelArea {
   }
 
   return {
-    onOpenSelectCity: () => void (core.isShowCity.value = true),
+    onOpenSelectCity: async () => {
+      if (core.provinceList.value.length > 0 || (await core.provincesReady())) core.isShowCity.value = true;
+    },
     onCityChange,
     onCityShown: (shown) => {
       if (!shown) core.isShowCity.value = false;

@@ -33,7 +33,6 @@ export const TAB_SECTIONS: readonly { label: string; order: ListOrder }[] = [
 ];
 
 export const JOB_TAB_SIDE: ListTabSide<JobPost> = {
-  // 附近 before any position is known goes out with an empty location, as the server is asked.
   load: (page) => loadRecruitList(page),
   infoPath: 'pages/job/info/job-info',
   firstLoadDelayMs: 0,

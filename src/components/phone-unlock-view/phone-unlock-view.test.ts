@@ -22,7 +22,7 @@ const shown = (selector: string): boolean => {
 describe('unlock view', () => {
   it('the choice popup stays on a tap beside it and closes by its close icon', async () => {
     const { w, unlock } = open(3, 1);
-    unlock.onContact();
+    void unlock.onContact();
     await flushPromises();
     expect(shown('.phone-unlock__choice')).toBe(true);
     document.body.querySelector<HTMLElement>('.van-overlay')?.click();
@@ -36,7 +36,7 @@ describe('unlock view', () => {
 
   it('the resume side opens the top-up panel with the resume wording and the boss membership', async () => {
     const { w, unlock } = open(0, 0);
-    unlock.onContact();
+    void unlock.onContact();
     await flushPromises();
     const panel = document.body.querySelector('.phone-unlock__top-up .top-up');
     expect(panel?.textContent).toContain('提高简历排名');

@@ -39,6 +39,21 @@ async function tab(w: VueWrapper, name: string): Promise<void> {
   await flushPromises();
 }
 
+/** The boss opens 已付款 and confirms the first trial's arrival. */
+async function confirmArrival(): Promise<VueWrapper> {
+  const boss = mount(TrialPanel, { props: { userType: '1', memberInfo: undefined } });
+  await flushPromises();
+  await tab(boss, '已付款');
+  await boss.find('[data-testid="trial-card"] button').trigger('click');
+  await boss
+    .findAll('.trial-panel__place button')
+    .find((b) => b.text() === '确认')
+    ?.trigger('click');
+  await flushPromises();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  return boss;
+}
+
 describe('trial panel', () => {
   it('re-tapping the current status loads nothing twice; another status loads its own rows', async () => {
     serve({ '0': [trial(1, 0)], '1': [trial(2, 1)] });
@@ -68,16 +83,7 @@ describe('trial panel', () => {
     expect(decisions).toEqual([{ tryId: 1, accept: 0 }]);
     worker.unmount();
 
-    const boss = mount(TrialPanel, { props: { userType: '1', memberInfo: undefined } });
-    await flushPromises();
-    await tab(boss, '已付款');
-    await boss.find('[data-testid="trial-card"] button').trigger('click');
-    await boss
-      .findAll('.trial-panel__place button')
-      .find((b) => b.text() === '确认')
-      ?.trigger('click');
-    await flushPromises();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    const boss = await confirmArrival();
     expect(lists().slice(-1)).toEqual(['3']);
     expect(boss.find('.van-tab--active').text()).toBe('已就位');
     boss.unmount();
@@ -99,5 +105,26 @@ describe('trial panel', () => {
     expect(w.findAll('[data-testid="trial-card"]').map((c) => c.attributes('data-id'))).toEqual(['4']);
     expect(w.find('[data-testid="list-failed"]').exists()).toBe(false);
     w.unmount();
+  });
+
+  it.each([
+    ['the arrived list holds it: shown as 已就位', true, '已就位', undefined],
+    ['the lists cannot be read: the outcome is unknown, the tab stays', false, '已付款', '网络异常，结果未知，请刷新后查看'],
+  ])('an arrival whose answer is lost, %s', async (_n, readable, active, told) => {
+    let arrived = false;
+    p().http.respond((req) => {
+      const u = url(req.url);
+      if (u.pathname === '/contract/try/workerArrive') {
+        arrived = true;
+        return new Error('offline');
+      }
+      if (arrived && !readable) return new Error('offline');
+      const rows = { '2': arrived ? [] : [trial(3, 2)], '3': arrived ? [trial(3, 3)] : [] }[u.searchParams.get('dataState') ?? ''];
+      return json({ code: 200, rows: rows ?? [] });
+    });
+    const boss = await confirmArrival();
+    expect(boss.find('.van-tab--active').text()).toBe(active);
+    expect(p().feedback.toasts.at(-1)?.title).toBe(told);
+    boss.unmount();
   });
 });

@@ -35,12 +35,53 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+const PHONE_B = '13900000131';
+const contract = (partyBSignState: number) => ({
+  id: 7,
+  partyAPhone: '13900000130',
+  partyBPhone: PHONE_B,
+  partyASignState: 1,
+  partyBSignState,
+});
+type Reply = ReturnType<typeof json> | Error;
+
 describe('hand signature', () => {
-  it.each([
-    ['no answer', () => new Error('offline'), '网络异常，请稍后重试'],
-    ['a refusal', () => json({ code: 500, msg: '您已签署该合同' }), '您已签署该合同'],
-  ])('%s is told after a signature is drawn; the screen stays and "确认" works again', async (_, reply, told) => {
-    p().http.respond(reply);
+  it.each<[string, () => Reply, () => Reply, string, string, boolean]>([
+    [
+      'a refusal is told; "确认" works again',
+      () => json({ code: 500, msg: '您已签署该合同' }),
+      () => new Error('x'),
+      '您已签署该合同',
+      'pages/contract/signature',
+      false,
+    ],
+    [
+      'a lost answer, the contract read holding the signature: on to the safeguard tab',
+      () => new Error('offline'),
+      () => json({ code: 200, data: contract(1) }),
+      '正在提交签名',
+      'pages/index/index',
+      true,
+    ],
+    [
+      'a lost answer, the contract unsigned: told, "确认" works again',
+      () => new Error('offline'),
+      () => json({ code: 200, data: contract(0) }),
+      '网络异常，请稍后重试',
+      'pages/contract/signature',
+      false,
+    ],
+    [
+      'a lost answer, the contract unreadable: the outcome is unknown, "确认" stays off',
+      () => new Error('offline'),
+      () => new Error('offline'),
+      '网络异常，结果未知，请刷新后查看',
+      'pages/contract/signature',
+      true,
+    ],
+  ])('%s', async (_, sign, read, told, at, off) => {
+    p().storage.set('phone', PHONE_B);
+    p().http.respond((req) => (req.url.includes('/signContract') ? sign() : read()));
     pageStack.reLaunch('/pages/contract/signature?id=7');
     const w = mount(Signature, {
       global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) }, stubs: { 'van-signature': Pad } },
@@ -53,17 +94,19 @@ describe('hand signature', () => {
     await w.find('[data-testid="sign-confirm"]').trigger('click');
     await flushPromises();
     expect(p().feedback.toasts.map((t) => t.title)).toEqual(['请先签名']);
-    p().feedback.toasts.length = 0;
+    expect(p().http.calls.filter((c) => c.url.includes('/signContract'))).toHaveLength(0);
     await pad.trigger('touchstart', { changedTouches: [{ clientX: 10, clientY: 10 }] });
     await pad.trigger('touchmove', { changedTouches: [{ clientX: 30, clientY: 20 }] });
     await pad.trigger('touchend');
     await w.find('[data-testid="sign-confirm"]').trigger('click');
     await flushPromises();
-    p().clock.advance(200);
-    await flushPromises();
+    for (let i = 0; i < 2; i++) {
+      p().clock.advance(1500);
+      await flushPromises();
+    }
     expect(p().http.calls.filter((c) => c.url.includes('/signContract'))).toHaveLength(1);
-    expect(p().feedback.toasts.map((t) => t.title)).toEqual(['正在提交签名', told]);
-    expect(pageStack.top()?.path).toBe('pages/contract/signature');
-    expect(w.find('[data-testid="sign-confirm"]').attributes('disabled')).toBeUndefined();
+    expect(p().feedback.toasts.at(-1)?.title).toBe(told);
+    expect(pageStack.top()?.path).toBe(at);
+    if (at === 'pages/contract/signature') expect(w.find('[data-testid="sign-confirm"]').attributes('disabled') !== undefined).toBe(off);
   });
 });

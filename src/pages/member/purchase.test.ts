@@ -12,7 +12,7 @@ const fake = (): FakePlatform => platform() as FakePlatform;
 const pathOf = (url: string) => new URL(url, 'http://h').pathname;
 const calls = (path: string) => fake().http.calls.filter((c) => pathOf(c.url) === path);
 const queryOf = (url: string) => Object.fromEntries(new URL(url, 'http://h').searchParams);
-let member: Record<string, unknown>;
+let member: Record<string, unknown> | Error;
 
 beforeEach(() => {
   resetPageStack();
@@ -20,7 +20,7 @@ beforeEach(() => {
   fake().storage.set('phone', '13900000120');
   fake().http.respond((req) => {
     const p = pathOf(req.url);
-    if (p === '/app/member/getMemberInfo') return json({ code: 200, data: member });
+    if (p === '/app/member/getMemberInfo') return member instanceof Error ? member : json({ code: 200, data: member });
     if (p === '/app/member/toCharge') return json({ code: 200, data: { prepayId: 'wx-prepay-1' } });
     if (p === '/app/member/getPaySign') return json({ code: 200, data: { sign: 'SIGN' } });
     return json({ code: 404 });
@@ -137,7 +137,7 @@ describe('points purchase', () => {
 
     await w.findAll('[role="option"]')[2]!.trigger('click');
     expect(w.get('[data-testid=amount]').text()).toBe('订单金额：￥40.00');
-    member = { ...member, coin: 103 };
+    member = { userId: 120, coin: 103 };
     button(w, '立即支付').click();
     await pay();
     expect(queryOf(calls('/app/member/toCharge')[0]!.url)).toMatchObject({ type: '22', payType: '0' });
@@ -158,5 +158,26 @@ describe('points purchase', () => {
     expect(fake().feedback.toasts.at(-1)?.title).toBe('支付失败');
     expect(w.get('[data-testid=amount]').text()).toBe('订单金额：￥20.00');
     expect(calls('/app/member/getMemberInfo')).toHaveLength(1);
+  });
+
+  it('a balance not read is unknown, never 0; a paid order whose reread fails tells the outcome unknown, not the old balance', async () => {
+    member = new Error('offline');
+    const w = mount(GoldCoin, { attachTo: document.body });
+    await flushPromises();
+    expect(w.get('[data-testid=balance]').text()).toBe('剩余积分 --');
+    member = { userId: 120, coin: 3 };
+    await w.get('[data-testid=balance]').trigger('click');
+    await flushPromises();
+    expect(w.get('[data-testid=balance]').text()).toBe('剩余积分 3');
+
+    member = new Error('offline');
+    button(w, '立即支付').click();
+    await pay();
+    expect(fake().feedback.toasts.at(-1)?.title).toBe('网络异常，结果未知，请刷新后查看');
+    expect(w.get('[data-testid=balance]').text()).toBe('剩余积分 --');
+    member = { userId: 120, coin: 13 };
+    await w.get('[data-testid=balance]').trigger('click');
+    await flushPromises();
+    expect(w.get('[data-testid=balance]').text()).toBe('剩余积分 13');
   });
 });

@@ -39,7 +39,7 @@ function mountInfo(phone: string) {
 beforeEach(() => resetPageStack());
 
 describe('contract detail', () => {
-  it('shows "-" for an unsigned party B, "待我签署" for B, and "去签署" asks for verification while the member has not arrived', async () => {
+  it('shows "-" for an unsigned party B, "待我签署" for B, and "去签署" never calls a member not read yet unverified', async () => {
     serve(new Promise<never>(() => undefined));
     const w = mountInfo('13900000131');
     await flushPromises();
@@ -49,7 +49,8 @@ describe('contract detail', () => {
       .findAll('button')
       .find((b) => b.text() === '去签署')
       ?.trigger('click');
-    expect(w.find('.real-auth-dialog').text()).toContain('您尚未实名认证，请先实名认证');
+    await flushPromises();
+    expect(w.text()).not.toContain('您尚未实名认证');
     expect(pageStack.top()?.path).toBe('pages/contract/info/info');
   });
 

@@ -117,6 +117,21 @@ describe('job tab', () => {
     expect(nearby!.classes()).toContain('list-tab-head__section--active');
   });
 
+  it('附近 without a position asks for it again and, still without one, tells it unknown instead of asking round nothing', async () => {
+    fake().location.fallback = new Error('denied');
+    const w = await open();
+    await w.findAll('.list-tab-head__section')[1]!.trigger('click');
+    await flushPromises();
+    expect(listCalls()).toHaveLength(1);
+    expect(fake().feedback.notices.at(-1)?.message).toBe('定位未知，无法搜索附近');
+    expect(w.find('[data-testid="list-failed"]').exists()).toBe(true);
+
+    fake().location.fallback = { longitude: 120.1, latitude: 36.2 };
+    await w.get('[data-testid="list-failed"]').trigger('click');
+    await flushPromises();
+    expect(listCalls()[1]).toBe('pageNum=1&pageSize=10&distance=5000&location=120.1%2C36.2');
+  });
+
   it.each([
     [9, 1],
     [10, 2],
@@ -169,6 +184,7 @@ describe('job tab', () => {
 
     expect(w.findComponent({ name: 'UCitySelect' }).exists()).toBe(false);
     await w.find('.list-tab-head__city').trigger('click');
+    await flushPromises(); // no province came with the opening: they are read again first
     const city = w.findComponent({ name: 'UCitySelect' });
     expect(city.exists()).toBe(true);
     city.vm.$emit('update:modelValue', false);

@@ -11,8 +11,8 @@ const fake = (): FakePlatform => platform() as FakePlatform;
 
 interface Server {
   member: Record<string, unknown> | Error;
-  collect: Record<string, unknown>;
-  calls: Record<string, unknown>;
+  collect: Record<string, unknown> | Error;
+  calls: Record<string, unknown> | Error;
 }
 let server: Server;
 let hold: Promise<void> | undefined;
@@ -33,8 +33,8 @@ beforeEach(() => {
       if (hold) await hold;
       return server.member instanceof Error ? server.member : json(server.member);
     }
-    if (path === '/cl/recruit/queryTotal') return json(server.collect);
-    if (path === '/CallHistory/total') return json(server.calls);
+    if (path === '/cl/recruit/queryTotal') return server.collect instanceof Error ? server.collect : json(server.collect);
+    if (path === '/CallHistory/total') return server.calls instanceof Error ? server.calls : json(server.calls);
     return json({ code: 404 });
   });
 });
@@ -155,8 +155,25 @@ describe('counts', () => {
     server.collect = { status: 404, error: 'Not Found', total: 9 };
     server.calls = { code: 200 };
     const w = await open();
-    expect(w.get('[data-testid=collect-total]').text()).toBe('0');
+    expect(w.get('[data-testid=collect-total]').text()).toBe('--');
     expect(w.get('[data-testid=call-total]').text()).toBe('');
+  });
+
+  it.each<[string, Record<string, unknown> | Error]>([
+    ['refused', { code: 500, msg: 'x' }],
+    ['dropped', new Error('offline')],
+  ])('a %s member or count read shows the figures unknown, never 0; a tap on the points reads again', async (_n, answer) => {
+    server.member = answer;
+    server.collect = answer;
+    server.calls = answer;
+    const w = await open();
+    const figures = () => ['collect-total', 'coin', 'call-total'].map((id) => w.get(`[data-testid=${id}]`).text());
+    expect(figures()[1]).toBe('--');
+    if (answer instanceof Error) expect(figures()).toEqual(['--', '--', '--']);
+    server.member = { code: 200, data: { userId: 42, coin: 7, wvip: 1, bvip: 0 } };
+    await w.get('[aria-label="积分加载失败，点击重试"]').trigger('click');
+    await flushPromises();
+    expect(figures()[1]).toBe('7');
   });
 });
 

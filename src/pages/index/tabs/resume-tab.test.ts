@@ -95,7 +95,7 @@ describe('resume tab', () => {
     expect(w.find('[data-testid="list-empty"]').exists()).toBe(true);
   });
 
-  it('a position that arrives late is not on the first page but on the next requests; 附近 sends no unset position', async () => {
+  it('a position that arrives late is not on the first page but on the next requests; 附近 waits for it', async () => {
     let give: (p: DevicePosition) => void = () => {};
     fake().location.getLocation = () => new Promise((r) => (give = r));
     const w = await open();
@@ -109,7 +109,7 @@ describe('resume tab', () => {
     await flushPromises();
     expect(listCalls()).toEqual([
       NEWEST,
-      { pageNum: '1', pageSize: '10', distance: '5000', location: '', status: '0' },
+      { pageNum: '1', pageSize: '10', distance: '5000', location: '120.1,36.2', status: '0' },
       { ...NEWEST, location: '120.1,36.2' },
     ]);
   });

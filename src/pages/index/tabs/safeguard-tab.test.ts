@@ -20,7 +20,9 @@ const VERIFIED_ME = {
 const UNVERIFIED_ME = { userId: 4, realName: '', idCard: '', authStatus: '0001', idCardImage: '', phone: '13900000004' };
 
 interface Script {
-  me?: Record<string, unknown>;
+  me?: Record<string, unknown> | Error;
+  confirm?: () => Record<string, unknown> | Error;
+  contract?: () => Record<string, unknown> | Error;
   identity?: Record<string, unknown>;
   upload?: Record<string, unknown> | Error;
   ocr?: Record<string, unknown>;
@@ -34,7 +36,7 @@ function serve(script: Script): void {
   p().http.respond((req) => {
     switch (pathOf(req)) {
       case '/app/member/getMemberInfo':
-        return json({ code: 200, data: script.me ?? UNVERIFIED_ME });
+        return script.me instanceof Error ? script.me : json({ code: 200, data: script.me ?? UNVERIFIED_ME });
       case '/app/member/identity':
         return json(script.identity ?? { code: 200, respCode: '0000' });
       case '/resource/oss/upload':
@@ -51,7 +53,10 @@ function serve(script: Script): void {
         return json({ code: 200, rows, total: rows.length });
       }
       case '/contract/contract/confirm':
-        return json({ code: 200 });
+      case '/contract/contract/getContractById': {
+        const reply = (pathOf(req).endsWith('confirm') ? script.confirm : script.contract)?.() ?? { code: 200 };
+        return reply instanceof Error ? reply : json(reply);
+      }
       default:
         return json({ code: 200, rows: [], total: 0 });
     }
@@ -67,7 +72,7 @@ afterEach(() => wrapper?.unmount());
 
 async function open(script: Script = {}, userType = '0'): Promise<VueWrapper> {
   p().storage.set('user_type', userType);
-  p().storage.set('user_id', String(script.me?.userId ?? UNVERIFIED_ME.userId));
+  p().storage.set('user_id', String(script.me instanceof Error ? 130 : (script.me?.userId ?? UNVERIFIED_ME.userId)));
   serve(script);
   wrapper = mount(SafeguardTab);
   await flushPromises();
@@ -182,6 +187,27 @@ describe('bottom buttons', () => {
   });
 });
 
+describe('a member read that failed', () => {
+  it('is told on the real-name panel, never as the empty form; "发起合同" reads the member again before judging', async () => {
+    const script: Script = { me: new Error('offline') };
+    const w = await open(script);
+    expect(byTest(w, 'load-failed').exists()).toBe(true);
+    expect(byTest(w, 'real-submit').exists()).toBe(false);
+
+    await showPanel(w, '电子合同');
+    await byTest(w, 'start-contract').trigger('click');
+    await flushPromises();
+    expect(p().feedback.toasts.at(-1)?.title).toBe('加载失败，请稍后重试');
+    expect(w.find('.real-auth-dialog').exists() && w.find('.real-auth-dialog').isVisible()).toBe(false);
+
+    script.me = VERIFIED_ME;
+    await byTest(w, 'start-contract').trigger('click');
+    await flushPromises();
+    expect(pageStack.top()?.path).toBe('pages/contract/preview');
+    expect((byTest(w, 'real-name').find('input').element as HTMLInputElement).value).toBe('陈立新');
+  });
+});
+
 describe('custody confirmation', () => {
   const held = { id: 9, partyB: 130, partyAName: '甲', partyBName: '乙', partyAPhone: '1', partyBPhone: '2', depositState: 1 };
 
@@ -214,5 +240,42 @@ describe('custody confirmation', () => {
       { contractId: 9, alipayAccount: 'a@b.c', alipayRealName: '陈立新' },
     ]);
     expect(custodyLoads()).toBe(before + 2);
+  });
+
+  it.each<[string, () => Record<string, unknown> | Error, boolean, string | undefined]>([
+    [
+      'the contract read shows the wage released: closed as confirmed',
+      () => ({ code: 200, data: { ...held, depositState: 2 } }),
+      false,
+      undefined,
+    ],
+    [
+      'the contract cannot be read: the outcome is unknown, the popup keeps what was typed',
+      () => new Error('offline'),
+      true,
+      '网络异常，结果未知，请刷新后查看',
+    ],
+  ])('a confirmation whose answer is lost, %s', async (_n, contract, open_, told) => {
+    const w = await open({
+      me: { ...VERIFIED_ME, alipayAccount: 'a@b.c', alipayRealName: '陈立新' },
+      custody: [held],
+      confirm: () => new Error('offline'),
+      contract,
+    });
+    await showPanel(w, '工资托管');
+    const custodyLoads = () => asked('/contract/contract/pageContracts').filter((c) => c.url.includes('type=4')).length;
+    const before = custodyLoads();
+    await w.find('[data-testid="care-card"] button').trigger('click');
+    await flushPromises();
+    await w
+      .findAll('.alipay-confirm button')
+      .find((b) => b.text() === '下一步')
+      ?.trigger('click');
+    await byTest(w, 'alipay-submit').trigger('click');
+    await flushPromises();
+    expect(p().feedback.toasts.at(-1)?.title).toBe(told);
+    expect((w.vm as unknown as { pageConfig: { careConfirmAlipay: boolean } }).pageConfig.careConfirmAlipay).toBe(open_);
+    expect((byTest(w, 'alipay-account').find('input').element as HTMLInputElement).value).toBe('a@b.c');
+    expect(custodyLoads()).toBe(before + 1);
   });
 });

@@ -56,6 +56,7 @@ const cards = (w: VueWrapper) =>
 beforeEach(async () => {
   await loadOriginalWorker();
   resetPageStack();
+  fake().storage.set('user_id', '3');
   const dict = (labels: string[]) => labels.map((text, i) => ({ value: String(i + 1), text, code: i + 1 }));
   fake().storage.set('salary_type', dict(['按天计薪', '按月计薪']));
   fake().storage.set('settle_accounts', dict(['日结']));
@@ -64,7 +65,7 @@ beforeEach(async () => {
 });
 
 describe('own jobs', () => {
-  it('lists the owner of the query with the first terms, 暂未完善 for what is missing', async () => {
+  it("lists the signed-in member's own jobs with the first terms, 暂未完善 for what is missing", async () => {
     serve();
     const w = await open();
     expect(Object.fromEntries(url(listCalls()[0]!).searchParams)).toEqual({ createBy: '3', pageSize: '1000', pageNum: '1' });
@@ -185,6 +186,13 @@ describe('own jobs', () => {
     await flushPromises();
     expect(listCalls()).toHaveLength(2);
     expect(cards(w)).toHaveLength(2);
+    w.unmount();
+  });
+
+  it('says it is loading while the list is on its way, not a blank page', async () => {
+    fake().http.respond(() => new Promise<never>(() => {}));
+    const w = await open();
+    expect(w.find('[data-testid="record-loading"]').exists()).toBe(true);
     w.unmount();
   });
 

@@ -89,6 +89,16 @@ describe('favourites list', () => {
     expect(w.findAll('[data-testid=resume-card]')).toHaveLength(1);
   });
 
+  it('while a first page is on its way says it is loading, not that nothing is kept', async () => {
+    fake().http.respond(() => new Promise<never>(() => {}));
+    const w = await open();
+    await tab(w, 1);
+    for (const t of ['0', '1'] as const) {
+      expect(w.get(`[data-testid=page-${t}]`).find('[data-testid=record-loading]').exists()).toBe(true);
+      expect(w.get(`[data-testid=page-${t}]`).text()).not.toMatch(/暂未收藏过|马上去收藏/);
+    }
+  });
+
   it('reloads a tab from page 1 when it is chosen again', async () => {
     const w = await open();
     await tab(w, 1);

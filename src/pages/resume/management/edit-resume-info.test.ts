@@ -228,4 +228,17 @@ describe('my resume: a resume that cannot be read', () => {
     expect(w.get('[data-testid="load-failed"]').text()).toContain('信息加载失败');
     expect(w.findAll('[data-testid="term-row"]')).toHaveLength(0);
   });
+
+  it('while on its way says it is loading, with no row and no button to press', async () => {
+    fake().http.respond(() => new Promise<never>(() => {}));
+    pageStack.reLaunch(formatPageUrl('pages/resume/management/edit-resume-info', { resumeId: '88' }));
+    const w = mount(EditResumeInfo, {
+      attachTo: document.body,
+      global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) } },
+    });
+    await flushPromises();
+    expect(w.find('[data-testid="record-loading"]').exists()).toBe(true);
+    expect(w.text()).not.toMatch(/未选择工种|暂未完善/);
+    expect(w.find('[data-testid="status-0"]').exists()).toBe(false);
+  });
 });

@@ -24,19 +24,20 @@ const resume = (id: number | string, fields: Record<string, unknown> = {}) => ({
 
 let rows: unknown[];
 let deleteAnswer: Record<string, unknown> | Error;
-let listAnswer: () => Record<string, unknown> | Error;
+let listAnswer: () => Record<string, unknown> | Error | Promise<never>;
 
 async function open(): Promise<VueWrapper> {
   fake().http.respond((req) => {
     const u = url(req as HttpRequest);
     if (u.pathname === '/resume/resume/appList') {
       const a = listAnswer();
-      return a instanceof Error ? a : json(a);
+      return a instanceof Error || a instanceof Promise ? a : json(a);
     }
     if ((req as HttpRequest).method === 'DELETE') return deleteAnswer instanceof Error ? deleteAnswer : json(deleteAnswer);
     return json({ code: 200 });
   });
-  pageStack.reLaunch(formatPageUrl('pages/resume/management/list', { userId: '1' }));
+  // The query names another member: an own list is still the signed-in one's.
+  pageStack.reLaunch(formatPageUrl('pages/resume/management/list', { userId: '99' }));
   const w = mount(List, {
     attachTo: document.body,
     global: { provide: { [pageContextKey as symbol]: createPageContext(pageStack.top()!) } },
@@ -56,6 +57,7 @@ const allTicked = (w: VueWrapper) => w.find('[data-testid="select-all"] .van-che
 beforeEach(async () => {
   await loadOriginalWorker();
   resetPageStack();
+  fake().storage.set('user_id', '1');
   rows = [resume(7), resume('a,b', { posts: '[]', description: '' }), resume(9)];
   deleteAnswer = { code: 200 };
   listAnswer = () => ({ code: 200, rows, total: rows.length });
@@ -87,6 +89,28 @@ describe('resume management list', () => {
     rows = [];
     const w = await open();
     expect(w.text()).toContain('暂无简历');
+  });
+
+  it.each<[string, () => Record<string, unknown> | Error | Promise<never>, string]>([
+    ['a read on its way says it is loading', () => new Promise<never>(() => {}), 'record-loading'],
+    ['a refused read tells the failure', () => ({ code: 500, msg: 'x' }), 'list-failed'],
+    ['an unreadable answer tells the failure', () => ({ rows: 'x' }), 'list-failed'],
+    ['a dropped read tells the failure', () => new Error('offline'), 'list-failed'],
+  ])('never "暂无简历" before a list came: %s', async (_n, answer, shown) => {
+    listAnswer = answer;
+    const w = await open();
+    expect(w.find(`[data-testid="${shown}"]`).exists()).toBe(true);
+    expect(w.text()).not.toContain('暂无简历');
+  });
+
+  it('a tap on the failure asks the list again and shows what came', async () => {
+    listAnswer = () => new Error('offline');
+    const w = await open();
+    listAnswer = () => ({ code: 200, rows, total: rows.length });
+    await w.get('[data-testid="list-failed"]').trigger('click');
+    await flushPromises();
+    expect(cards(w)).toHaveLength(3);
+    expect(w.find('[data-testid="list-failed"]').exists()).toBe(false);
   });
 
   it('ticking every card ticks 全选, unticking one unticks it; 全选 over some ticks names each id once', async () => {

@@ -30,7 +30,7 @@ export function readAreas(raw: unknown): Area[] {
 
 /** One level: `pid` 1 the provinces, a province's id its cities, a city's id its districts. */
 export function loadAreaLevel(pid: number | string): Promise<ApiResult<Area[]>> {
-  return request({ path: '/system/area/listArea', data: { pid }, readData: readAreas });
+  return request({ path: '/system/area/listArea', data: { pid }, readData: readAreas, priority: 'low' });
 }
 
 /**

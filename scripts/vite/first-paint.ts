@@ -76,11 +76,13 @@ export function takeAppFiles(html: string): { html: string; files: AppFiles } {
 export function loaderScript(files: AppFiles): string {
   const list = JSON.stringify(files).replace(/</g, '\\u003c');
   return `<script>(function(f,d){function add(t,a){var e=d.createElement(t);for(var k in a)e.setAttribute(k,a[k]);d.head.appendChild(e);return e}
-function run(){f.entries.forEach(function(s){add('script',{type:'module',crossorigin:'',src:s})})}
-function start(){var left=f.styles.length;f.entries.concat(f.modules).forEach(function(m){add('link',{rel:'modulepreload',crossorigin:'',href:m})});
+function go(){f.entries.forEach(function(s){add('script',{type:'module',crossorigin:'',src:s})})}
+function run(){if(d.readyState==='loading')d.addEventListener('DOMContentLoaded',go);else go()}
+function ahead(){(f.session||[]).forEach(function(p){add('link',p.as==='script'?{rel:'modulepreload',crossorigin:'',href:p.href}:{rel:'preload',as:p.as,crossorigin:'',href:p.href})})}
+function start(){var left=f.styles.length,n=0;f.entries.concat(f.modules).forEach(function(m){var l=add('link',{rel:'modulepreload',crossorigin:'',href:m});if(session&&n++===0)l.onload=l.onerror=ahead});
 f.preloads.forEach(function(p){var a={rel:'preload',as:p.as,href:p.href};if(p.as!=='image')a.crossorigin='';add('link',a)});
 f.styles.forEach(function(s){var l=add('link',{rel:'stylesheet',crossorigin:'',href:s});l.onload=l.onerror=function(){if(--left===0)run()}});if(left===0)run();
-if(session)(f.session||[]).forEach(function(p){add('link',p.as==='script'?{rel:'modulepreload',crossorigin:'',href:p.href}:{rel:'preload',as:p.as,crossorigin:'',href:p.href})})}
+if(session&&n===0)ahead()}
 var t,session;try{t=localStorage.getItem('token')}catch(e){}session=!!t&&t!=='""';
 if(session||d.visibilityState==='hidden'||!window.requestAnimationFrame)start();else requestAnimationFrame(function(){setTimeout(start,0)})})(${list},document)</script>`;
 }
@@ -232,7 +234,8 @@ export function firstPaint(options: { entry: string; sessionScreen?: string; pag
             files.session = [...screen, ...fontsOf(ctx.bundle, sheets, base)];
           }
           if (files.entries.length === 0) throw new Error('index.html holds no entry script to load after the first paint');
-          return page.replace('</body>', `${loaderScript(files)}\n</body>`);
+          // In the head, so a stored session's fetches start before the drawing is parsed.
+          return page.replace('</head>', `${loaderScript(files)}\n</head>`);
         },
       },
     },

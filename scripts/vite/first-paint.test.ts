@@ -93,6 +93,9 @@ describe('the app files after the first paint', () => {
       ],
     };
     const page = runLoader(loaderScript(files), true, storage);
+    expect(page.added.some((a) => a.attrs.href?.startsWith('./h'))).toBe(false);
+    // Asked once the entry script is in, so the entry has the line to itself.
+    (page.added.find((a) => a.attrs.href === './e.js')?.el.onload as (() => void) | undefined)?.();
     expect(page.added.filter((a) => a.attrs.href?.startsWith('./h')).map((a) => a.attrs)).toEqual(
       ahead
         ? [

@@ -116,6 +116,8 @@ export interface RenderedPaint {
   root: string;
   markup: string;
   script: string;
+  /** The id of the element that hands the drawing's pictures, as data, to the app. */
+  pictures?: string;
 }
 
 /** Renders the entry in a server of this project's own config (its build-only steps, this one among them, stay out). */
@@ -157,7 +159,10 @@ const MIME: Record<string, string> = { png: 'image/png', svg: 'image/svg+xml', j
 
 export interface FirstPaintSteps {
   plugins: Plugin[];
-  /** The pictures the rendered screen shows; known once the page's first hook has run. */
+  /**
+   * The pictures the rendered screen shows that the page does not carry as data (which the app
+   * draws from the page); known once the page's first hook has run.
+   */
   pictures(): readonly string[];
 }
 
@@ -213,8 +218,14 @@ export function firstPaint(options: { entry: string; sessionScreen?: string; pag
             if (file?.type !== 'asset') throw new Error(`style sheet ${href} not in the bundle`);
             return typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8');
           });
-          const markup = inlineImages(paint.markup, pictures.flatMap(dataOf));
-          const page = inlineImages(html, (options.pageIcons ?? []).flatMap(dataOf));
+          const data = pictures.flatMap(dataOf);
+          const markup = inlineImages(paint.markup, data);
+          let page = inlineImages(html, (options.pageIcons ?? []).flatMap(dataOf));
+          // The app's login screen draws the same pictures from here rather than asking for them.
+          if (paint.pictures) {
+            const list = JSON.stringify(Object.fromEntries(data.map((d) => [d.path, d.data]))).replace(/</g, '\\u003c');
+            page = page.replace('</head>', `<script type="application/json" id="${paint.pictures}">${list}</script>\n</head>`);
+          }
           return writePaint(page, { ...paint, markup }, usedCss(sheets.join(''), markup));
         },
       },
@@ -240,5 +251,5 @@ export function firstPaint(options: { entry: string; sessionScreen?: string; pag
       },
     },
   ];
-  return { plugins, pictures: () => pictures };
+  return { plugins, pictures: () => pictures.filter((path) => dataOf(path).length === 0) };
 }

@@ -54,8 +54,6 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 2048,
     manifest: true,
     chunkSizeWarningLimit: 600,
-    // Every browser the app runs in knows modulepreload: the polyfill would be a script of its own ahead of the entry.
-    modulePreload: { polyfill: false },
   },
   test: {
     // The app's tests run in a browser-like document with the fake platform installed; the

@@ -14,7 +14,11 @@ import { screenChunks } from './scripts/vite/screen-chunks.ts';
 
 // The page's first paint: the login screen rendered by this entry; its pictures are preloaded for the app,
 // and with a stored session the home container's files too.
-const paint = firstPaint({ entry: '/src/app/first-paint-render.ts', sessionScreen: 'src/pages/index/index.vue' });
+const paint = firstPaint({
+  entry: '/src/app/first-paint-render.ts',
+  sessionScreen: 'src/pages/index/index.vue',
+  pageIcons: ['icon.svg'],
+});
 
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -35,13 +39,22 @@ export default defineConfig(({ mode }) => ({
     }),
     ...paint.plugins,
     compileHints(),
-    // A signed-in opening draws the home container's job tab next: it comes as one script and one style sheet.
-    screenChunks([{ name: 'home', sources: ['src/pages/index/index.vue', 'src/pages/index/tabs/job-tab.vue'] }]),
+    // A signed-in opening draws the home container's job tab next: it comes as one script and one style sheet,
+    // with the work-type names its rows show.
+    screenChunks([
+      { name: 'home', sources: ['src/pages/index/index.vue', 'src/pages/index/tabs/job-tab.vue', 'src/static/data/original-worker.json'] },
+    ]),
     precompress(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048, manifest: true, chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    assetsInlineLimit: 2048,
+    manifest: true,
+    chunkSizeWarningLimit: 600,
+  },
   test: {
     // The app's tests run in a browser-like document with the fake platform installed; the
     // stand-in's and the scripts' run in plain Node, without that set-up.

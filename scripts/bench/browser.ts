@@ -97,7 +97,7 @@ export async function areaListBytes(browser: Browser, base: string, seed: Seed):
   const opened = async (): Promise<{ bytes: number; status: number }> => {
     bytes.clear();
     await page.goto(`${base}/#/pages/index/index`);
-    await page.waitForSelector('.job-tab__row');
+    await page.waitForSelector(JOB_ROW);
     await page.waitForLoadState('networkidle');
     const hit = [...bytes].find(([url]) => url.includes('/system/area/listAll'));
     if (!hit) throw new Error('area list not asked');
@@ -139,6 +139,10 @@ export interface JobListFigures {
 
 const ROWS_PER_PAGE = 25;
 
+// The job tab's rows and its scrolled list, by what the tab itself names them.
+export const JOB_ROW = '[data-testid="job-row"]';
+const JOB_LIST = '[role="region"][aria-label="招工信息列表"]';
+
 function post(i: number) {
   const kinds = ['装修木工、水电', '面包车/轻卡司机', '电焊、模板工', '仓管员', '泥瓦工、瓷砖铺贴、仓管员'];
   return {
@@ -156,7 +160,7 @@ function post(i: number) {
 // Page-side text, not a function: the bench runs under a compiler that wraps named functions
 // in a helper the page does not have. Scrolls the list 60 px a frame and notes each frame's time.
 const SCROLL_FRAMES = `new Promise((done) => {
-  const el = document.querySelector('.job-tab__list');
+  const el = document.querySelector(${JSON.stringify(JOB_LIST)});
   el.scrollTop = 0;
   const deltas = [];
   let last = performance.now();
@@ -192,8 +196,8 @@ export async function jobList(browser: Browser, base: string, seed: Seed, pages:
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${base}/#/pages/index/index`);
-  await page.waitForSelector('.job-tab__row');
-  const list = page.locator('.job-tab__list');
+  await page.waitForSelector(JOB_ROW);
+  const list = page.locator(JOB_LIST);
   let asked = 1;
   page.on('request', (r) => {
     if (r.url().includes('/recruit/recruit/appList')) asked++;
@@ -292,8 +296,6 @@ async function throttledOpening(page: Page, url: string): Promise<OpeningFigures
     bytes: received.filter((r) => r.at <= until).reduce((a, r) => a + r.bytes, 0),
   };
 }
-
-export const JOB_ROW = '.job-tab__row';
 
 /** The home container's first job row with a session: a cold opening, then a repeat one over the same cache. */
 export async function firstJobRow(browser: Browser, base: string, seed: Seed): Promise<{ cold: OpeningFigures; repeat: OpeningFigures }> {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { inlineImages, loaderScript, picturesOf, takeAppFiles, writePaint } from './first-paint';
+import { fontsOf, inlineImages, loaderScript, picturesOf, takeAppFiles, writePaint } from './first-paint';
 import { withHint } from './compile-hints';
 
 const BUILT = `<head>
@@ -89,17 +89,33 @@ describe('the app files after the first paint', () => {
       session: [
         { as: 'style' as const, href: './h.css' },
         { as: 'script' as const, href: './h.js' },
+        { as: 'font' as const, href: './h.woff2' },
       ],
     };
     const page = runLoader(loaderScript(files), true, storage);
+    expect(page.added.some((a) => a.attrs.href?.startsWith('./h'))).toBe(false);
+    // Asked once the entry script is in, so the entry has the line to itself.
+    (page.added.find((a) => a.attrs.href === './e.js')?.el.onload as (() => void) | undefined)?.();
     expect(page.added.filter((a) => a.attrs.href?.startsWith('./h')).map((a) => a.attrs)).toEqual(
       ahead
         ? [
             { rel: 'preload', as: 'style', crossorigin: '', href: './h.css' },
             { rel: 'modulepreload', crossorigin: '', href: './h.js' },
+            { rel: 'preload', as: 'font', crossorigin: '', href: './h.woff2' },
           ]
         : [],
     );
+  });
+
+  it('with a stored session fetches everything before the paint, as home comes next', () => {
+    const { files } = takeAppFiles(BUILT);
+    const page = runLoader(loaderScript(files), false, { token: '"t1"' });
+    expect(page.added.map((a) => a.attrs.href)).toEqual([
+      './assets/index-A.js',
+      './assets/vendor-B.js',
+      './static/images/bg.png',
+      './assets/index-C.css',
+    ]);
   });
 
   it('starts at once on a hidden page, which paints no frame', () => {
@@ -137,5 +153,16 @@ describe('the app files after the first paint', () => {
 
   it('the entry hint goes in once', () => {
     expect(withHint(withHint('code'))).toBe('//# allFunctionsCalledOnLoad\ncode');
+  });
+});
+
+describe('the fonts fetched ahead with a session', () => {
+  it('are the woff2 files the given style sheets name beside them, each once', () => {
+    const bundle = {
+      'assets/a.css': { type: 'asset', source: '@font-face{src:url(./i-1.woff2) format("woff2")}.x{background:url(./p.png)}' },
+      'assets/b.css': { type: 'asset', source: '@font-face{src:url(./i-1.woff2)}' },
+      'assets/c.css': { type: 'asset', source: '@font-face{src:url(./other.woff2)}' },
+    };
+    expect(fontsOf(bundle, ['./assets/a.css', './assets/b.css'], './')).toEqual([{ as: 'font', href: './assets/i-1.woff2' }]);
   });
 });

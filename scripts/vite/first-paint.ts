@@ -20,6 +20,19 @@ function screenFiles(bundle: Record<string, { type: string }>, source: string, b
   ]);
 }
 
+/** The fonts the given style sheets of the bundle name (as `url(./x.woff2)` beside them). */
+export function fontsOf(bundle: Record<string, { type: string }>, sheets: readonly string[], base: string): { as: 'font'; href: string }[] {
+  const found = new Set<string>();
+  for (const href of sheets) {
+    const name = href.slice(base.length);
+    const file = bundle[name] as { type: string; source?: unknown } | undefined;
+    if (file?.type !== 'asset' || typeof file.source !== 'string') continue;
+    const dir = name.includes('/') ? name.slice(0, name.lastIndexOf('/') + 1) : '';
+    for (const [, font] of file.source.matchAll(/url\(\.\/([^)"']+\.woff2)\)/g)) found.add(base + dir + font!);
+  }
+  return [...found].map((href) => ({ as: 'font' as const, href }));
+}
+
 export interface AppFiles {
   /** The entry scripts, in page order. */
   entries: string[];
@@ -28,7 +41,7 @@ export interface AppFiles {
   modules: string[];
   preloads: { as: string; href: string }[];
   /** Files fetched ahead only when a session is stored: the screen its check opens next. */
-  session?: { as: 'script' | 'style'; href: string }[];
+  session?: { as: 'script' | 'style' | 'font'; href: string }[];
 }
 
 const TAG = /<(script|link)\b([^>]*)>(?:<\/script>)?\s*/g;
@@ -56,16 +69,22 @@ export function takeAppFiles(html: string): { html: string; files: AppFiles } {
   return { html: out, files };
 }
 
-/** The inline script that adds the files after the first paint (a hidden page paints no frame: at once). */
+/**
+ * The inline script that adds the files after the first paint (a hidden page paints no frame: at
+ * once). With a stored session at once too: the login screen only checks it, and home is next.
+ */
 export function loaderScript(files: AppFiles): string {
   const list = JSON.stringify(files).replace(/</g, '\\u003c');
   return `<script>(function(f,d){function add(t,a){var e=d.createElement(t);for(var k in a)e.setAttribute(k,a[k]);d.head.appendChild(e);return e}
-function run(){f.entries.forEach(function(s){add('script',{type:'module',crossorigin:'',src:s})})}
-function start(){var left=f.styles.length;f.entries.concat(f.modules).forEach(function(m){add('link',{rel:'modulepreload',crossorigin:'',href:m})});
+function go(){f.entries.forEach(function(s){add('script',{type:'module',crossorigin:'',src:s})})}
+function run(){if(d.readyState==='loading')d.addEventListener('DOMContentLoaded',go);else go()}
+function ahead(){(f.session||[]).forEach(function(p){add('link',p.as==='script'?{rel:'modulepreload',crossorigin:'',href:p.href}:{rel:'preload',as:p.as,crossorigin:'',href:p.href})})}
+function start(){var left=f.styles.length,n=0;f.entries.concat(f.modules).forEach(function(m){var l=add('link',{rel:'modulepreload',crossorigin:'',href:m});if(session&&n++===0)l.onload=l.onerror=ahead});
 f.preloads.forEach(function(p){var a={rel:'preload',as:p.as,href:p.href};if(p.as!=='image')a.crossorigin='';add('link',a)});
 f.styles.forEach(function(s){var l=add('link',{rel:'stylesheet',crossorigin:'',href:s});l.onload=l.onerror=function(){if(--left===0)run()}});if(left===0)run();
-var t;try{t=localStorage.getItem('token')}catch(e){}if(t&&t!=='""')(f.session||[]).forEach(function(p){add('link',p.as==='script'?{rel:'modulepreload',crossorigin:'',href:p.href}:{rel:'preload',as:'style',crossorigin:'',href:p.href})})}
-if(d.visibilityState==='hidden'||!window.requestAnimationFrame)start();else requestAnimationFrame(function(){setTimeout(start,0)})})(${list},document)</script>`;
+if(session&&n===0)ahead()}
+var t,session;try{t=localStorage.getItem('token')}catch(e){}session=!!t&&t!=='""';
+if(session||d.visibilityState==='hidden'||!window.requestAnimationFrame)start();else requestAnimationFrame(function(){setTimeout(start,0)})})(${list},document)</script>`;
 }
 
 const QUOTE = `["'(]|&quot;`;
@@ -97,6 +116,8 @@ export interface RenderedPaint {
   root: string;
   markup: string;
   script: string;
+  /** The id of the element that hands the drawing's pictures, as data, to the app. */
+  pictures?: string;
 }
 
 /** Renders the entry in a server of this project's own config (its build-only steps, this one among them, stay out). */
@@ -138,15 +159,20 @@ const MIME: Record<string, string> = { png: 'image/png', svg: 'image/svg+xml', j
 
 export interface FirstPaintSteps {
   plugins: Plugin[];
-  /** The pictures the rendered screen shows; known once the page's first hook has run. */
+  /**
+   * The pictures the rendered screen shows that the page does not carry as data (which the app
+   * draws from the page); known once the page's first hook has run.
+   */
   pictures(): readonly string[];
 }
 
 /**
  * `entry`: the module (from the project root) whose `renderFirstPaint` renders the first screen;
- * `sessionScreen`: the source of the screen a stored session opens next, fetched ahead then.
+ * `sessionScreen`: the source of the screen a stored session opens next, fetched ahead then;
+ * `pageIcons`: pictures the page's own tags name (its icon), written in as data, as the browser
+ * asks a linked icon again on every change of address.
  */
-export function firstPaint(options: { entry: string; sessionScreen?: string }): FirstPaintSteps {
+export function firstPaint(options: { entry: string; sessionScreen?: string; pageIcons?: readonly string[] }): FirstPaintSteps {
   let publicDir = 'public';
   let root = process.cwd();
   let mode = 'production';
@@ -192,8 +218,15 @@ export function firstPaint(options: { entry: string; sessionScreen?: string }): 
             if (file?.type !== 'asset') throw new Error(`style sheet ${href} not in the bundle`);
             return typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8');
           });
-          const markup = inlineImages(paint.markup, pictures.flatMap(dataOf));
-          return writePaint(html, { ...paint, markup }, usedCss(sheets.join(''), markup));
+          const data = pictures.flatMap(dataOf);
+          const markup = inlineImages(paint.markup, data);
+          let page = inlineImages(html, (options.pageIcons ?? []).flatMap(dataOf));
+          // The app's login screen draws the same pictures from here rather than asking for them.
+          if (paint.pictures) {
+            const list = JSON.stringify(Object.fromEntries(data.map((d) => [d.path, d.data]))).replace(/</g, '\\u003c');
+            page = page.replace('</head>', `<script type="application/json" id="${paint.pictures}">${list}</script>\n</head>`);
+          }
+          return writePaint(page, { ...paint, markup }, usedCss(sheets.join(''), markup));
         },
       },
     },
@@ -205,12 +238,18 @@ export function firstPaint(options: { entry: string; sessionScreen?: string }): 
         order: 'post',
         handler(html, ctx) {
           const { html: page, files } = takeAppFiles(html);
-          if (options.sessionScreen && ctx.bundle) files.session = screenFiles(ctx.bundle, options.sessionScreen, base);
+          if (options.sessionScreen && ctx.bundle) {
+            const screen = screenFiles(ctx.bundle, options.sessionScreen, base);
+            // Its icons too: asked later, the font would queue with the screen's calls for a connection.
+            const sheets = [...files.styles, ...screen.filter((f) => f.as === 'style').map((f) => f.href)];
+            files.session = [...screen, ...fontsOf(ctx.bundle, sheets, base)];
+          }
           if (files.entries.length === 0) throw new Error('index.html holds no entry script to load after the first paint');
-          return page.replace('</body>', `${loaderScript(files)}\n</body>`);
+          // In the head, so a stored session's fetches start before the drawing is parsed.
+          return page.replace('</head>', `${loaderScript(files)}\n</head>`);
         },
       },
     },
   ];
-  return { plugins, pictures: () => pictures };
+  return { plugins, pictures: () => pictures.filter((path) => dataOf(path).length === 0) };
 }

@@ -30,7 +30,7 @@ export function readAreas(raw: unknown): Area[] {
 
 /** One level: `pid` 1 the provinces, a province's id its cities, a city's id its districts. */
 export function loadAreaLevel(pid: number | string): Promise<ApiResult<Area[]>> {
-  return request({ path: '/system/area/listArea', data: { pid }, readData: readAreas });
+  return request({ path: '/system/area/listArea', data: { pid }, readData: readAreas, priority: 'low' });
 }
 
 /**
@@ -40,7 +40,7 @@ export function loadAreaLevel(pid: number | string): Promise<ApiResult<Area[]>> 
 export async function loadAllAreas(): Promise<void> {
   const { storage, logger } = platform();
   try {
-    const res = await request({ path: '/system/area/listAll' });
+    const res = await request({ path: '/system/area/listAll', priority: 'low' });
     if (res.noAnswer) logger.warn('area list not loaded');
     else if (res.code === CODE_OK && Array.isArray(res.data)) storage.set(AREA_LIST_KEY, res.data);
   } catch (e) {

@@ -57,7 +57,7 @@ export function toDictItem(row: DictData): DictItem {
 
 /** One dictionary by its server type name ("pw_salary_type", "pw_cost_record_type", ...). */
 export function loadDictionary(type: string): Promise<ApiResult<DictData[]>> {
-  return request({ path: '/system/dict/data/type', pathIds: type, readData: readDictRows });
+  return request({ path: '/system/dict/data/type', pathIds: type, readData: readDictRows, priority: 'low' });
 }
 
 async function loadAndStore(key: DictKey): Promise<void> {

@@ -46,7 +46,7 @@ export function readNotice(raw: unknown): Notice | undefined {
 }
 
 export function loadUnreadCount(): Promise<ApiResult<UnreadCount>> {
-  return request({ path: '/notice/notice/countUnread', readData: readUnreadCount });
+  return request({ path: '/notice/notice/countUnread', readData: readUnreadCount, priority: 'low' });
 }
 
 export function loadNoticePage(pageNum: number, pageSize = NOTICE_PAGE_SIZE): Promise<ApiResult<unknown, Notice>> {

@@ -4,6 +4,10 @@ import { installPlatform } from '@/platform';
 import { createFakePlatform, json } from '@/platform/fake';
 import type { FakePlatform } from '@/platform/fake';
 import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { loadAllAreas } from './area';
+import { loadDictionary } from './dict';
+import { loadMemberInfo } from './member';
+import { loadUnreadCount } from './notice';
 import { CODE_NO_ANSWER, CODE_UNREADABLE, REQUEST_TIMEOUT_MS, request, upload } from './request';
 
 let p: FakePlatform;
@@ -53,6 +57,16 @@ describe('request: what is sent', () => {
       timeoutMs: REQUEST_TIMEOUT_MS,
     });
     expect(Object.keys(lastCall().headers)).toHaveLength(2);
+  });
+
+  it.each([
+    ['the unread count', () => loadUnreadCount(), 'low'],
+    ['a dictionary', () => loadDictionary('pw_mastery'), 'low'],
+    ['the area list', () => loadAllAreas(), 'low'],
+    ['the member', () => loadMemberInfo(), undefined],
+  ])('asks %s with priority %s, so the list a screen waits on goes first', async (_name, load, priority) => {
+    await load();
+    expect(lastCall().priority).toBe(priority);
   });
 
   it('sends "Bearer " and an empty clientid when nothing is stored, and no headers for the login calls', async () => {

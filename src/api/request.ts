@@ -1,7 +1,7 @@
 // The one request client: every call to the app's server goes through `request` or `upload`.
 import { config } from '@/common/config';
 import { platform } from '@/platform';
-import type { HttpMethod, HttpReply } from '@/platform';
+import type { HttpMethod, HttpPriority, HttpReply } from '@/platform';
 import { onPageStackChange, pageStack, type PageEntry } from '@/platform/page-stack';
 import { getClientId, getToken } from './session-keys';
 import { isRecord } from '@/common/read-value';
@@ -54,6 +54,8 @@ export interface RequestOptions<T = unknown, R = unknown> {
   readData?: (raw: unknown) => T | undefined;
   /** Reads each row; rows it cannot read (undefined) are skipped. */
   readRow?: (raw: unknown) => R | undefined;
+  /** 'low' for the background loads a first screen does not wait on. */
+  priority?: HttpPriority;
 }
 
 function encodeValue(value: Exclude<QueryValue, null | undefined>): string {
@@ -184,6 +186,7 @@ export function request<T = unknown, R = unknown>(options: RequestOptions<T, R>)
     method,
     headers: authHeaders(options.auth ?? true),
     timeoutMs: REQUEST_TIMEOUT_MS,
+    ...(options.priority ? { priority: options.priority } : {}),
     ...(hasBody ? { body: JSON.stringify(options.data) } : {}),
   };
   return send(`${method} ${pathOnly(options.path)}`, () => platform().http.request(req), options.readData, options.readRow);

@@ -8,7 +8,7 @@ import { pageStack } from '@/platform/page-stack';
 import { LOGIN_FIELDS, LOGIN_LIMITS } from '@/pages/login/login.vue';
 import AppRoot from './app-root.vue';
 import { ENTRY_PATH } from './routes';
-import { SHELL_ROOT, drawnFormScript, type ShellIds } from './shell-input';
+import { SHELL_PICTURES, SHELL_ROOT, drawnFormScript, type ShellIds } from './shell-input';
 
 export interface FirstPaint {
   /** The id of the element that holds the drawing. */
@@ -17,6 +17,8 @@ export interface FirstPaint {
   markup: string;
   /** The page's own lines that keep the drawing usable until the app arrives. */
   script: string;
+  /** The id of the element to hold the drawing's pictures for the app. */
+  pictures: string;
 }
 
 /** Nothing is sent: a screen's loads run only once it is mounted. */
@@ -31,5 +33,6 @@ export async function renderFirstPaint(): Promise<FirstPaint> {
     root: SHELL_ROOT,
     markup: `<div id="${SHELL_ROOT}">${app}</div>`,
     script: `(${String(drawnFormScript)})(${args})`,
+    pictures: SHELL_PICTURES,
   };
 }

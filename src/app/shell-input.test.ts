@@ -1,8 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { resetPageStack } from '@/platform/page-stack';
 import { LOGIN_FIELDS } from '@/pages/login/login.vue';
 import { renderFirstPaint, type FirstPaint } from './first-paint-render';
-import { keepShellInput, takeShellInput } from './shell-input';
+import { SHELL_PICTURES, keepShellInput, takeShellInput } from './shell-input';
 
 // The page's first paint as the build writes it: the login screen rendered, and its script run
 // from the written source, as the page runs it.
@@ -119,5 +119,23 @@ describe("the page's drawing of the login screen", () => {
   it('reads empty text when the page drew nothing', () => {
     keepShellInput();
     expect(takeShellInput()).toEqual({ phone: '', code: '', agreed: false, focused: undefined, taps: [] });
+  });
+});
+
+describe('the drawing’s pictures for the login screen', () => {
+  it('are the data addresses the page holds, by path; anything else stays the path', async () => {
+    const el = document.createElement('script');
+    el.type = 'application/json';
+    el.id = SHELL_PICTURES;
+    el.textContent = JSON.stringify({ 'static/images/a.png': 'data:image/png;base64,AA', 'static/images/b.png': 'javascript:x' });
+    document.head.append(el);
+    vi.resetModules();
+    const { shellPicture } = await import('./shell-input');
+    expect(['static/images/a.png', 'static/images/b.png', 'static/images/c.png'].map(shellPicture)).toEqual([
+      'data:image/png;base64,AA',
+      'static/images/b.png',
+      'static/images/c.png',
+    ]);
+    el.remove();
   });
 });

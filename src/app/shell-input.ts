@@ -21,6 +21,30 @@ export interface ShellInput {
 /** The element of the page that holds the drawing; the app's mount removes it. */
 export const SHELL_ROOT = 'app-shell';
 
+/** The page's element holding, as JSON, the data addresses of the pictures the drawing shows, by path. */
+export const SHELL_PICTURES = 'app-shell-pictures';
+
+let pictures: Record<string, unknown> | undefined;
+
+/**
+ * A picture of the login screen as the page's drawing holds it (a data address, so the screen asks
+ * nothing more for it), or its path where the page holds none.
+ */
+export function shellPicture(path: string): string {
+  if (pictures === undefined) {
+    pictures = {};
+    try {
+      const text = typeof document === 'undefined' ? null : document.getElementById(SHELL_PICTURES)?.textContent;
+      const read: unknown = text ? JSON.parse(text) : {};
+      if (read && typeof read === 'object') pictures = read as Record<string, unknown>;
+    } catch {
+      // an unreadable list: the paths
+    }
+  }
+  const data = pictures[path];
+  return typeof data === 'string' && data.startsWith('data:image/') ? data : path;
+}
+
 // The login screen's ids are read only inside functions here: that screen imports this module.
 export type ShellIds = typeof LOGIN_FIELDS & { root: string };
 

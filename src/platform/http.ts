@@ -9,7 +9,11 @@ export interface HttpRequest {
   /** JSON text of the body (POST and PUT only). */
   body?: string;
   timeoutMs: number;
+  /** 'low' lets the calls a first screen waits on go ahead of this one; unset, the browser's own. */
+  priority?: HttpPriority;
 }
+
+export type HttpPriority = 'high' | 'low';
 
 /** The raw reply: the body as text, whatever its content type. */
 export interface HttpReply {

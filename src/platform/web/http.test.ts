@@ -48,6 +48,16 @@ describe('web http', () => {
     expect(init?.headers).toEqual(req.headers);
   });
 
+  it('hands fetch a priority only when the call asks for one', async () => {
+    const fetchMock = vi.fn(async (..._args: FetchArgs) => new Response(''));
+    vi.stubGlobal('fetch', fetchMock);
+    const http = createWebHttp(createFakeClock());
+    await http.request({ ...req, method: 'GET', priority: 'low' });
+    await http.request({ ...req, method: 'GET' });
+    expect(fetchMock.mock.calls.map(([, init]) => init.priority)).toEqual(['low', undefined]);
+    expect(fetchMock.mock.calls[1]?.[1]).not.toHaveProperty('priority');
+  });
+
   it('rejects on a network failure', async () => {
     vi.stubGlobal(
       'fetch',

@@ -37,6 +37,7 @@ export function createWebHttp(clock: Clock, fetchFn: () => typeof fetch = () => 
     request(req) {
       const headers = { ...req.headers };
       const init: RequestInit = { method: req.method, headers };
+      if (req.priority) init.priority = req.priority;
       if (req.body !== undefined && (req.method === 'POST' || req.method === 'PUT')) {
         init.body = req.body;
         // The body is JSON text; without this fetch would label it text/plain.

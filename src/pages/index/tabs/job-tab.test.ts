@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import type { HttpReply, HttpRequest } from '@/platform';
@@ -169,8 +169,11 @@ describe('job tab', () => {
 
   it('hosts both pickers: work types narrow by id from page 1, clearing them restores the label; closing the area picker unchosen lists without area', async () => {
     const w = await open();
-    const worker = w.findComponent({ name: 'PvtcWorker' });
     await w.find('.list-tab-head__worker').trigger('click');
+    // The pickers' code is fetched on first opening.
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    const worker = w.findComponent({ name: 'PvtcWorker' });
     expect(worker.props('isShow')).toBe(true);
     worker.vm.$emit('onConfirm', [
       { id: 302, name: '水电', shortAlias: '水电工' },

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform';
@@ -142,6 +142,8 @@ describe('resume tab', () => {
       await flushPromises();
     };
     await w.get('[data-testid="area-box"]').trigger('click');
+    // The pickers' code is fetched on first opening.
+    await vi.dynamicImportSettled();
     await flushPromises();
     const pickerShown = () => (document.body.querySelector('.pvtc-select-city') as HTMLElement).style.display !== 'none';
     await pick('山东省');

@@ -3,7 +3,7 @@ import { config } from '@/common/config';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, json } from '@/platform/fake';
 import type { FakePlatform } from '@/platform/fake';
-import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { pageStack, resetPageStack } from '@/screen/page-stack';
 import { loadAllAreas } from './area';
 import { loadDictionary } from './dict';
 import { loadMemberInfo } from './member';

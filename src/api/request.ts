@@ -2,7 +2,7 @@
 import { config } from '@/common/config';
 import { platform } from '@/platform';
 import type { HttpMethod, HttpPriority, HttpReply } from '@/platform';
-import { onPageStackChange, pageStack, type PageEntry } from '@/platform/page-stack';
+import { onPageStackChange, pageStack, type PageEntry } from '@/screen/page-stack';
 import { getClientId, getToken } from './session-keys';
 import { isRecord } from '@/common/read-value';
 

@@ -4,7 +4,7 @@ import { createSSRApp } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
-import { pageStack } from '@/platform/page-stack';
+import { pageStack } from '@/screen/page-stack';
 import { LOGIN_FIELDS, LOGIN_LIMITS } from '@/pages/login/login.vue';
 import AppRoot from './app-root.vue';
 import { ENTRY_PATH } from './routes';

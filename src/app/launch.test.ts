@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/common/config';
 import { installPlatform, type SystemInfo } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
-import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { pageStack, resetPageStack } from '@/screen/page-stack';
 import { barHeights, firstScreenUrl, launch, warmHome } from './launch';
 import type { AppRoute } from './routes';
 

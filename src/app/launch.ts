@@ -1,7 +1,7 @@
 import { getToken } from '@/api/session-keys';
 import { config } from '@/common/config';
 import { platform, type SystemInfo } from '@/platform';
-import { formatPageUrl, pageStack, parsePageUrl } from '@/platform/page-stack';
+import { formatPageUrl, pageStack, parsePageUrl } from '@/screen/page-stack';
 import { ENTRY_PATH, findRoute, routes, type AppRoute } from './routes';
 
 /** Every navigation bar is CustomBar high, the status bar included. */

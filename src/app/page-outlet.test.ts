@@ -2,8 +2,8 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, onMounted, onUnmounted, ref, type Component } from 'vue';
-import { onPageHide, onPageLoad, onPageShow, onPageUnload, usePageQuery } from '@/platform/page-hooks';
-import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { onPageHide, onPageLoad, onPageShow, onPageUnload, usePageQuery } from '@/screen/page-hooks';
+import { pageStack, resetPageStack } from '@/screen/page-stack';
 import PageOutlet from './page-outlet.vue';
 import type { AppRoute } from './routes';
 

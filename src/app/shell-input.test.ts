@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { resetPageStack } from '@/platform/page-stack';
+import { resetPageStack } from '@/screen/page-stack';
 import { LOGIN_FIELDS } from '@/pages/login/login.vue';
 import { renderFirstPaint, type FirstPaint } from './first-paint-render';
 import { SHELL_PICTURES, keepShellInput, takeShellInput } from './shell-input';

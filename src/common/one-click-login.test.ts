@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import type { OneClickError } from '@/platform/one-click';
-import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { pageStack, resetPageStack } from '@/screen/page-stack';
 import { ONE_CLICK_PAGE_STYLE, oneClickLogin } from './one-click-login';
 
 const p = (): FakePlatform => platform() as FakePlatform;

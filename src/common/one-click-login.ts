@@ -2,7 +2,7 @@
 // function `getPhoneNumber` turns that confirmation into the number.
 import { platform } from '@/platform';
 import { ONE_CLICK_PROVIDER, type OneClickError, type OneClickPageStyle, type PhoneNumberResult } from '@/platform/one-click';
-import { pageStack } from '@/platform/page-stack';
+import { pageStack } from '@/screen/page-stack';
 
 export const ONE_CLICK_PAGE_STYLE: Readonly<OneClickPageStyle> = Object.freeze({
   fullScreen: true,

@@ -5,7 +5,7 @@ import type { FakePlatform } from '@/platform/fake';
 import { onLogin } from './relogin';
 
 const reLaunch = vi.hoisted(() => vi.fn<(url: string) => void>());
-vi.mock('@/platform/page-stack', () => ({ pageStack: { reLaunch } }));
+vi.mock('@/screen/page-stack', () => ({ pageStack: { reLaunch } }));
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

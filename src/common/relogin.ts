@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { pageStack } from '@/platform/page-stack';
+import { pageStack } from '@/screen/page-stack';
 
 const RELAUNCH_DELAY_MS = 2000;
 

@@ -10,7 +10,7 @@ import type { RecordId } from '@/api/records';
 import type { ApiResult } from '@/api/request';
 import { getClientId, getToken } from '@/api/session';
 import { platform } from '@/platform';
-import { formatPageUrl, pageStack } from '@/platform/page-stack';
+import { formatPageUrl, pageStack } from '@/screen/page-stack';
 import { newScrollConfig, useListScroll } from './use-list-scroll';
 import type { ListScroll, ScrollConfig } from './use-list-scroll';
 import { useLocation } from './use-location';

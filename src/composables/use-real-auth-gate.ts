@@ -5,7 +5,7 @@ import { ref } from 'vue';
 import type { Ref } from 'vue';
 import type { MemberInfo } from '@/api/member';
 import { platform } from '@/platform';
-import { pageStack } from '@/platform/page-stack';
+import { pageStack } from '@/screen/page-stack';
 import { LOAD_FAILED_TOAST, LOAD_FAILED_TOAST_MS } from './use-pager';
 
 export const REAL_AUTH_TITLE = '您尚未实名认证，请先实名认证';

@@ -3,7 +3,7 @@
 // that opened the picker (a posting form beneath an editing screen keeps its own address). The tag
 // rides beside the place, never inside it: the place stays exactly as the map service gave it.
 import type { Poi } from '@/api/map-service';
-import { pageStack } from '@/platform/page-stack';
+import { pageStack } from '@/screen/page-stack';
 import { raiseRefresh, useRefreshEvent } from './use-refresh-event';
 
 export const WORK_ADDRESS_PATH = 'pages/job-posting/work-address';

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/common/config';
 import { platform } from '@/platform';
-import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { pageStack, resetPageStack } from '@/screen/page-stack';
 import { REFRESH_EVENT } from '@/composables/use-refresh-event';
 import CuCustom from './cu-custom.vue';
 

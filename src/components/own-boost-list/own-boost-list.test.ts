@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import type { HttpReply, HttpRequest } from '@/platform';
-import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { pageStack, resetPageStack } from '@/screen/page-stack';
 import { loadOriginalWorker } from '@/static/data/lookups';
 import OwnBoostList from './own-boost-list.vue';
 import { JOB_BOOST_SIDE, RESUME_BOOST_SIDE } from './sides';

@@ -6,7 +6,7 @@ import type { ApiResult } from '@/api/request';
 import { loadOwnResumes, orderUrgentResume, refreshResume } from '@/api/resume';
 import { failureText } from '@/common/failure';
 import { platform } from '@/platform';
-import { pageStack } from '@/platform/page-stack';
+import { pageStack } from '@/screen/page-stack';
 import { getAreaText } from '@/common/area-text';
 import type { AreaRow } from '@/static/data/types';
 

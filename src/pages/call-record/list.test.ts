@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { KIND_RECRUIT, KIND_RESUME } from '../../../server/stores/board';
 import { standIn, type StandIn } from '@/test-support/stand-in';
-import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { pageStack, resetPageStack } from '@/screen/page-stack';
 import List from './list.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;

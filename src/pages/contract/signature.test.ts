@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
-import { pageStack, resetPageStack } from '@/platform/page-stack';
-import { createPageContext, pageContextKey } from '@/platform/page-hooks';
+import { pageStack, resetPageStack } from '@/screen/page-stack';
+import { createPageContext, pageContextKey } from '@/screen/page-hooks';
 import Signature from './signature.vue';
 
 const p = (): FakePlatform => platform() as FakePlatform;

@@ -6,8 +6,8 @@ import { HISTORY_KEY } from '@/chat/chat-history';
 import { config } from '@/common/config';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
-import { createPageContext, pageContextKey } from '@/platform/page-hooks';
-import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { createPageContext, pageContextKey } from '@/screen/page-hooks';
+import { pageStack, resetPageStack } from '@/screen/page-stack';
 import { askedPaths, serve, type FakeServer } from '@/test-support/fake-server';
 import Home from './index.vue';
 // Loaded up front, so the container's lazy tabs resolve within a test's first ticks.

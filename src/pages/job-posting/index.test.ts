@@ -9,8 +9,8 @@ import { raiseRefresh } from '@/composables/use-refresh-event';
 import { platform } from '@/platform';
 import type { HttpReply, HttpRequest } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
-import { createPageContext, pageContextKey } from '@/platform/page-hooks';
-import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { createPageContext, pageContextKey } from '@/screen/page-hooks';
+import { pageStack, resetPageStack } from '@/screen/page-stack';
 import JobPosting from './index.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;

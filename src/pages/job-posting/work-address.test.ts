@@ -8,8 +8,8 @@ import { useWorkAddressPicker } from '@/composables/use-work-address';
 import { platform } from '@/platform';
 import type { HttpReply, HttpRequest } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
-import { createPageContext, pageContextKey } from '@/platform/page-hooks';
-import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { createPageContext, pageContextKey } from '@/screen/page-hooks';
+import { pageStack, resetPageStack } from '@/screen/page-stack';
 import WorkAddress from './work-address.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;

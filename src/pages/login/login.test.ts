@@ -4,8 +4,8 @@ import { loginSettings } from '@/common/config';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform';
-import { createPageContext, pageContextKey } from '@/platform/page-hooks';
-import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { createPageContext, pageContextKey } from '@/screen/page-hooks';
+import { pageStack, resetPageStack } from '@/screen/page-stack';
 import { keepShellInput, takeShellInput } from '@/app/shell-input';
 import Login, { LOGIN_FIELDS } from './login.vue';
 

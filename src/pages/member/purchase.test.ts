@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import { FAILED } from '@/platform/fake/payment';
-import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { pageStack, resetPageStack } from '@/screen/page-stack';
 import OpenMember from './open-member.vue';
 import GoldCoin from './gold-coin.vue';
 

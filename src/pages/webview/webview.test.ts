@@ -2,8 +2,8 @@ import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
-import { createPageContext, pageContextKey } from '@/platform/page-hooks';
-import { formatPageUrl, pageStack, resetPageStack } from '@/platform/page-stack';
+import { createPageContext, pageContextKey } from '@/screen/page-hooks';
+import { formatPageUrl, pageStack, resetPageStack } from '@/screen/page-stack';
 import WebView from './webview.vue';
 
 function openWith(url: string) {

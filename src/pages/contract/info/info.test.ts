@@ -2,8 +2,8 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
-import { pageStack, resetPageStack } from '@/platform/page-stack';
-import { createPageContext, pageContextKey } from '@/platform/page-hooks';
+import { pageStack, resetPageStack } from '@/screen/page-stack';
+import { createPageContext, pageContextKey } from '@/screen/page-hooks';
 import Info from './info.vue';
 
 const p = (): FakePlatform => platform() as FakePlatform;

@@ -2,8 +2,8 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import { standIn, type StandIn } from '@/test-support/stand-in';
-import { createPageContext, pageContextKey } from '@/platform/page-hooks';
-import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { createPageContext, pageContextKey } from '@/screen/page-hooks';
+import { pageStack, resetPageStack } from '@/screen/page-stack';
 import Preview from '../preview.vue';
 import PayRecord from './pay-record.vue';
 

@@ -4,7 +4,7 @@ import { HISTORY_KEY, forgetHistory } from '@/chat/chat-history';
 import { onConnectSocket, resetChatState } from '@/chat/chat-socket';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
-import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { pageStack, resetPageStack } from '@/screen/page-stack';
 import { json } from '@/platform/fake';
 import { askedMemberIds } from '@/test-support/fake-server';
 import { standIn, type StandIn } from '@/test-support/stand-in';

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
-import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { pageStack, resetPageStack } from '@/screen/page-stack';
 import { raiseRefresh } from '@/composables/use-refresh-event';
 import MineTab from './mine-tab.vue';
 import { greeting, menusOf, vipClass } from './mine-menus';

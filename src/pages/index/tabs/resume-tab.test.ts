@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform';
 import type { DevicePosition } from '@/platform/location';
-import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { pageStack, resetPageStack } from '@/screen/page-stack';
 import { fakeHeights } from '@/test-support/layout';
 import ResumeTab from './resume-tab.vue';
 

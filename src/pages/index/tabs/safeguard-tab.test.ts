@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import { pickedImage } from '@/platform/fake/images';
 import type { HttpRequest, UploadRequest } from '@/platform';
-import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { pageStack, resetPageStack } from '@/screen/page-stack';
 import SafeguardTab from './safeguard-tab.vue';
 
 const p = (): FakePlatform => platform() as FakePlatform;

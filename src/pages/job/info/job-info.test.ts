@@ -5,8 +5,8 @@ import { json, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform';
 import type { BoardDetail } from '../../../../server/stores/board';
 import { standIn, type StandIn } from '@/test-support/stand-in';
-import { createPageContext, pageContextKey } from '@/platform/page-hooks';
-import { formatPageUrl, pageStack, resetPageStack } from '@/platform/page-stack';
+import { createPageContext, pageContextKey } from '@/screen/page-hooks';
+import { formatPageUrl, pageStack, resetPageStack } from '@/screen/page-stack';
 import { loadOriginalWorker } from '@/static/data/lookups';
 import JobInfo from './job-info.vue';
 

@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
-import { resetPageStack } from '@/platform/page-stack';
+import { resetPageStack } from '@/screen/page-stack';
 import Record from './record.vue';
 
 const fake = (): FakePlatform => platform() as FakePlatform;

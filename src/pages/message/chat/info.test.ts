@@ -5,8 +5,8 @@ import { HISTORY_KEY } from '@/chat/chat-history';
 import { onConnectSocket, resetChatState } from '@/chat/chat-socket';
 import { platform } from '@/platform';
 import type { FakePlatform, FakeSocketTask } from '@/platform/fake';
-import { createPageContext, pageContextKey } from '@/platform/page-hooks';
-import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { createPageContext, pageContextKey } from '@/screen/page-hooks';
+import { pageStack, resetPageStack } from '@/screen/page-stack';
 import { serve, type FakeServer } from '@/test-support/fake-server';
 import ChatInfo from './info.vue';
 

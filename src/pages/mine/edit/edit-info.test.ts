@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import { pickedImage } from '@/platform/fake/images';
-import { resetPageStack } from '@/platform/page-stack';
+import { resetPageStack } from '@/screen/page-stack';
 import EditInfo from './edit-info.vue';
 import EditPhone from './edit-phone.vue';
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import { standIn, type StandIn } from '@/test-support/stand-in';
-import { pageStack, resetPageStack } from '@/platform/page-stack';
+import { pageStack, resetPageStack } from '@/screen/page-stack';
 import { onConnectSocket } from '@/chat';
 import Settings from './set.vue';
 

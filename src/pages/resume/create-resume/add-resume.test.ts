@@ -4,8 +4,8 @@ import { mapServiceSettings } from '@/common/config';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import type { HttpReply, HttpRequest } from '@/platform';
-import { createPageContext, pageContextKey } from '@/platform/page-hooks';
-import { formatPageUrl, pageStack, resetPageStack } from '@/platform/page-stack';
+import { createPageContext, pageContextKey } from '@/screen/page-hooks';
+import { formatPageUrl, pageStack, resetPageStack } from '@/screen/page-stack';
 import { loadAreaTree, loadIndustry } from '@/static/data/lookups';
 import AddResume from './add-resume.vue';
 

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform';
-import { createPageContext, pageContextKey } from '@/platform/page-hooks';
-import { formatPageUrl, pageStack, resetPageStack } from '@/platform/page-stack';
+import { createPageContext, pageContextKey } from '@/screen/page-hooks';
+import { formatPageUrl, pageStack, resetPageStack } from '@/screen/page-stack';
 import { loadOriginalWorker } from '@/static/data/lookups';
 import List from './list.vue';
 

@@ -4,8 +4,8 @@ import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { standIn, type StandIn } from '@/test-support/stand-in';
 import type { DevicePosition } from '@/platform/location';
-import { createPageContext, pageContextKey } from '@/platform/page-hooks';
-import { formatPageUrl, pageStack, resetPageStack } from '@/platform/page-stack';
+import { createPageContext, pageContextKey } from '@/screen/page-hooks';
+import { formatPageUrl, pageStack, resetPageStack } from '@/screen/page-stack';
 import { loadOriginalWorker } from '@/static/data/lookups';
 import List from './list.vue';
 

@@ -17,7 +17,7 @@ import {
   type InjectionKey,
   type Ref,
 } from 'vue';
-import { platform } from './index';
+import { platform } from '@/platform';
 import { pageStack } from './page-stack';
 import type { PageEntry, PageQuery } from './page-stack-types';
 

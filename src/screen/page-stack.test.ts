@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { computed, watch } from 'vue';
-import { createFakePlatform } from './fake/index';
-import { installPlatform } from './index';
+import { createFakePlatform } from '@/platform/fake';
+import { installPlatform } from '@/platform';
 import { formatPageUrl, onPageStackChange, pageStack, parsePageUrl, resetPageStack, type PageStackChange } from './page-stack';
 
 beforeEach(() => resetPageStack());

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue';
-import { platform } from './index';
+import { platform } from '@/platform';
 import type { PageEntry, PageQuery, PageStack } from './page-stack-types';
 
 export type * from './page-stack-types';

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { shallowRef } from 'vue';
 import { platform } from '@/platform';
 import { json, type FakePlatform } from '@/platform/fake';
-import type { HttpRequest } from '@/platform';
+import { KIND_RECRUIT, KIND_RESUME } from '../../server/stores/board';
+import { standIn, type StandIn } from '@/test-support/stand-in';
 import { CALL_PHONE_PERMISSION } from '@/platform/telephony';
 import type { MemberInfo } from '@/api/member';
 import { contactDecision, usePhoneUnlock } from './use-phone-unlock';
@@ -11,8 +12,9 @@ import type { ContactRecord, ContactSide, MemberRights } from './use-phone-unloc
 const fake = (): FakePlatform => platform() as FakePlatform;
 const sent = (): string[] =>
   fake().http.calls.map((c) => `${c.method} ${c.url.replace(/^[^/]*\/\/[^/]*/, '')}${c.body ? ' ' + c.body : ''}`);
+// The stand-in answers over several turns of the event loop.
 const settle = async (): Promise<void> => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
 const FULL = '13900000003';
@@ -39,10 +41,23 @@ function member(rights: Partial<MemberRights> = {}): MemberInfo {
   };
 }
 
-function setup(side: ContactSide, rights: Partial<MemberRights> = {}, phone = MASKED) {
-  const record = shallowRef<ContactRecord | undefined>({ id: '37', createBy: '3', phone });
+const UNLOCK = '/app/member/getPhoneNum';
+
+/** Seed post or resume ids of member `owner`, on the kind a side contacts. */
+function seedIds(s: StandIn, side: ContactSide, owner: number): string[] {
+  return [...s.store.board.records(side === 'job' ? KIND_RECRUIT : KIND_RESUME).values()]
+    .filter((r) => r.createBy === owner)
+    .map((r) => String(r.id));
+}
+
+/** Seed member 2 signed in, before a record of seed member 3 (whose number is FULL); the rights shown are the test's own. */
+async function setup(side: ContactSide, rights: Partial<MemberRights> = {}, phone = MASKED) {
+  const s = await standIn();
+  s.signIn(2);
+  const id = seedIds(s, side, 3)[0]!;
+  const record = shallowRef<ContactRecord | undefined>({ id, createBy: '3', phone });
   const memberInfo = shallowRef<MemberInfo | undefined>(member(rights));
-  return { record, memberInfo, unlock: usePhoneUnlock({ side, record, memberInfo }) };
+  return { s, id, record, memberInfo, unlock: usePhoneUnlock({ side, record, memberInfo }) };
 }
 
 describe('contact decision', () => {
@@ -75,20 +90,19 @@ describe('contact button', () => {
     ['points', { coin: 3 }, 'JF', '使用积分', 0],
     ['membership', { wvip: 1 }, 'HY', '使用会员特权', 1],
   ] as const)('with %s only: the modal, whose confirm sends costType %s', async (_n, rights, type, confirmText, costType) => {
-    fake().http.respond(() => json({ code: 200, data: { phoneNum: FULL } }));
-    const { record, unlock } = setup('job', rights);
+    const { id, record, unlock } = await setup('job', rights);
     void unlock.onContact();
     expect(unlock.pageConfig).toMatchObject({ showModal: true, type, confirmText, cancelText: '取消', title: '查看手机号提示' });
     await unlock.onConfirmModal();
-    expect(sent()).toEqual([`GET /app/member/getPhoneNum?recordId=37&type=2&costType=${costType}`]);
+    expect(sent()).toEqual([`GET /app/member/getPhoneNum?recordId=${id}&type=2&costType=${costType}`]);
     expect(unlock.pageConfig.showModal).toBe(false);
     expect(record.value?.phone).toBe(FULL);
     expect(unlock.callPhoneNumber.value).toBe(true);
     expect(unlock.callMessage.value).toBe(`确认要给 ${FULL} 拨打电话吗？`);
   });
 
-  it('cancel in the modal sends nothing', () => {
-    const { unlock } = setup('job', { coin: 3 });
+  it('cancel in the modal sends nothing', async () => {
+    const { unlock } = await setup('job', { coin: 3 });
     void unlock.onContact();
     unlock.onCancelModal();
     expect(unlock.pageConfig.showModal).toBe(false);
@@ -96,8 +110,8 @@ describe('contact button', () => {
   });
 
   it('points and membership: the choice popup, "hy" preselected; the choice picks the cost type and the popup closes at once', async () => {
-    fake().http.respond(() => json({ code: 500, msg: 'no' }));
-    const { unlock } = setup('resume', { coin: 3, bvip: 1 });
+    // Seed member 2 holds no boss membership: the stand-in refuses the first unlock.
+    const { id, unlock } = await setup('resume', { coin: 3, bvip: 1 });
     void unlock.onContact();
     expect(unlock.openSelectCallType.value).toBe(true);
     expect(unlock.pageConfig.isSelect).toBe('hy');
@@ -109,18 +123,19 @@ describe('contact button', () => {
     unlock.onChangeSelectType('bogus');
     await unlock.onConfirmSelectType();
     expect(sent()).toEqual([
-      'GET /app/member/getPhoneNum?recordId=37&type=1&costType=1',
-      'GET /app/member/getPhoneNum?recordId=37&type=1&costType=0',
+      `GET /app/member/getPhoneNum?recordId=${id}&type=1&costType=1`,
+      `GET /app/member/getPhoneNum?recordId=${id}&type=1&costType=0`,
     ]);
   });
 
-  it.each([
-    ['refused', () => json({ code: 500, msg: '积分不足' })],
-    ['200 without a number', () => json({ code: 200, data: {} })],
-    ['unreachable', () => new Error('offline')],
-  ])('an unlock %s changes nothing and keeps the modal', async (_n, reply) => {
-    fake().http.respond(reply);
-    const { record, unlock } = setup('job', { coin: 3 });
+  // The stand-in always sends the number it grants: a 200 without one is answered by hand.
+  it.each<[string, (s: StandIn) => Promise<void> | void]>([
+    ['refused', (s) => void (s.member(2).coin = 0)],
+    ['200 without a number', (s) => s.override(UNLOCK, () => json({ code: 200, data: {} }))],
+    ['unreachable', (s) => s.fault(UNLOCK, { kind: 'drop' })],
+  ])('an unlock %s changes nothing and keeps the modal', async (_n, breakIt) => {
+    const { s, record, unlock } = await setup('job', { coin: 3 });
+    await breakIt(s);
     void unlock.onContact();
     await unlock.onConfirmModal();
     expect(record.value?.phone).toBe(MASKED);
@@ -130,16 +145,15 @@ describe('contact button', () => {
   });
 
   it('an unlock answered 401 relogs in', async () => {
-    fake().http.respond(() => json({ code: 401, msg: 'expired' }));
-    const { record, unlock } = setup('job', { coin: 3 });
+    const { record, unlock } = await setup('job', { coin: 3 });
+    fake().storage.set('token', 'expired');
     await unlock.onPointsBuyPhone(0);
     expect(record.value?.phone).toBe(MASKED);
     expect(fake().feedback.toasts.map((t) => t.title)).toEqual(['认证失效重新登录']);
   });
 
   it('after an unlock a second tap opens the dial dialog at once', async () => {
-    fake().http.respond(() => json({ code: 200, data: { phoneNum: FULL } }));
-    const { unlock } = setup('job', { coin: 1 });
+    const { unlock } = await setup('job', { coin: 1 });
     await unlock.onPointsBuyPhone(0);
     unlock.onCallCancel();
     void unlock.onContact();
@@ -148,10 +162,10 @@ describe('contact button', () => {
   });
 
   it('without a right the top-up popup opens; a paid top-up reads the member again so the points count', async () => {
-    fake().http.respond(() => json({ code: 200, data: { ...member({ coin: 5 }), userId: 2 } }));
-    const { memberInfo, unlock } = setup('job');
+    const { s, memberInfo, unlock } = await setup('job');
     void unlock.onContact();
     expect(unlock.openShowVIP.value).toBe(true);
+    Object.assign(s.member(2), { coin: 5, wvip: 0 });
     await unlock.onTopUpPaid();
     unlock.onCloseVIP();
     expect(memberInfo.value?.coin).toBe(5);
@@ -162,15 +176,15 @@ describe('contact button', () => {
 
 describe('contact button before the member is read', () => {
   it('reads the member first; a failed read is told and offers no membership to a boss who holds it', async () => {
-    fake().http.respond(() => new Error('offline'));
-    const record = shallowRef<ContactRecord | undefined>({ id: '37', createBy: '3', phone: MASKED });
-    const memberInfo = shallowRef<MemberInfo | undefined>(undefined);
-    const unlock = usePhoneUnlock({ side: 'resume', record, memberInfo });
+    const { s, memberInfo, unlock } = await setup('resume');
+    memberInfo.value = undefined;
+    await s.fault('/app/member/getMemberInfo', { kind: 'drop', times: 1 });
     await unlock.onContact();
     expect(unlock.openShowVIP.value).toBe(false);
     expect(fake().feedback.toasts.at(-1)?.title).toBe('加载失败，请稍后重试');
 
-    fake().http.respond(() => json({ code: 200, data: { ...member({ bvip: 1 }), userId: 2 } }));
+    // Seed member 2 as a boss member without points: the stand-in's own record now read.
+    Object.assign(s.member(2), { coin: 0, bvip: 1 });
     await unlock.onContact();
     expect(unlock.openShowVIP.value).toBe(false);
     expect(unlock.pageConfig).toMatchObject({ showModal: true, type: 'HY' });
@@ -186,7 +200,7 @@ describe('dialling and call records', () => {
   });
 
   it('granted: asks for the call permission, calls the number, and stores one record when the call ends', async () => {
-    const { unlock } = setup('job', {}, FULL);
+    const { s, id, unlock } = await setup('job', {}, FULL);
     void unlock.onContact();
     await unlock.onCallConfirm();
     const tel = fake().telephony;
@@ -198,7 +212,8 @@ describe('dialling and call records', () => {
     expect(sent()).toEqual([]);
     tel.emit(0, 0, 2, 0);
     await settle();
-    expect(sent()).toEqual([`POST /CallHistory/add {"caller":"3","callerPhone":"${FULL}","types":2,"information":"37"}`]);
+    expect(sent()).toEqual([`POST /CallHistory/add {"caller":"3","callerPhone":"${FULL}","types":2,"information":"${id}"}`]);
+    expect(s.store.calls.map((c) => [c.userId, String(c.information)])).toEqual([[2, id]]);
     expect(tel.listenerCount()).toBe(0);
   });
 
@@ -207,7 +222,7 @@ describe('dialling and call records', () => {
     ['denied for good', 'deniedAlways', 1],
   ] as const)('%s: no call, dialog closed, no record even when a later call ends', async (_n, kind, settings) => {
     fake().telephony.permissionAnswers.push(answer(kind));
-    const { unlock } = setup('resume', { bvip: 1 }, FULL);
+    const { unlock } = await setup('resume', { bvip: 1 }, FULL);
     void unlock.onContact();
     await unlock.onCallConfirm();
     const tel = fake().telephony;
@@ -221,7 +236,7 @@ describe('dialling and call records', () => {
 
   it('a failed permission request is logged and the dialog stays', async () => {
     fake().telephony.permissionAnswers.push(new Error('no answer'));
-    const { unlock } = setup('job', {}, FULL);
+    const { unlock } = await setup('job', {}, FULL);
     void unlock.onContact();
     await unlock.onCallConfirm();
     expect(fake().telephony.calls).toEqual([]);
@@ -230,23 +245,28 @@ describe('dialling and call records', () => {
   });
 
   it('two calls from one detail give two records, of the resume kind, each with the record held when placed', async () => {
-    const { record, unlock } = setup('resume', { bvip: 1 }, FULL);
+    const { s, id, record, unlock } = await setup('resume', { bvip: 1 }, FULL);
     const tel = fake().telephony;
     await unlock.dialPhone(FULL);
     tel.emit(2, 0);
-    record.value = { id: '38', createBy: '4', phone: '13900000004' };
-    await unlock.dialPhone('13900000004');
+    const other = seedIds(s, 'resume', 1)[0]!;
+    record.value = { id: other, createBy: '1', phone: '13900000001' };
+    await unlock.dialPhone('13900000001');
     tel.emit(2, 0);
     await settle();
     const bodies = fake().http.calls.map((c) => JSON.parse(c.body ?? '{}') as Record<string, unknown>);
     expect(bodies.map((b) => [b.information, b.types])).toEqual([
-      ['37', 1],
-      ['38', 1],
+      [id, 1],
+      [other, 1],
+    ]);
+    expect(s.store.calls.map((c) => [String(c.information), c.types])).toEqual([
+      [id, 1],
+      [other, 1],
     ]);
   });
 
   it.each(['*#06#', '10086', MASKED, '+8613900000003'])('never hands %s to the dialler', async (number) => {
-    const { unlock } = setup('job', { coin: 1 }, FULL);
+    const { unlock } = await setup('job', { coin: 1 }, FULL);
     await unlock.dialPhone(number);
     expect(fake().telephony.calls).toEqual([]);
     fake().telephony.emit(2, 0);
@@ -256,7 +276,7 @@ describe('dialling and call records', () => {
 
   it('without a direct call on the platform: no permission request, no call, the dialog closes', async () => {
     fake().telephony.available = false;
-    const { unlock } = setup('job', {}, FULL);
+    const { unlock } = await setup('job', {}, FULL);
     void unlock.onContact();
     await unlock.onCallConfirm();
     expect(fake().telephony.permissionRequests).toEqual([]);
@@ -264,8 +284,8 @@ describe('dialling and call records', () => {
   });
 
   it('a refused or 401 call record is not repeated; 401 relogs in', async () => {
-    fake().http.respond((req) => json({ code: (req as HttpRequest).url.includes('CallHistory') ? 401 : 200 }));
-    const { unlock } = setup('job', {}, FULL);
+    const { unlock } = await setup('job', {}, FULL);
+    fake().storage.set('token', 'expired');
     await unlock.dialPhone(FULL);
     fake().telephony.emit(2, 0, 0);
     await settle();

@@ -1,8 +1,9 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
-import { json, type FakePlatform } from '@/platform/fake';
-import type { HttpReply, HttpRequest } from '@/platform';
+import type { FakePlatform } from '@/platform/fake';
+import { standIn, type StandIn } from '@/test-support/stand-in';
+import type { HttpRequest } from '@/platform';
 import { createPageContext, pageContextKey } from '@/screen/page-hooks';
 import { formatPageUrl, pageStack, resetPageStack } from '@/screen/page-stack';
 import PvtcSelectCity from '@/components/pvtc-select-city/pvtc-select-city.vue';
@@ -17,26 +18,24 @@ const listQueries = () =>
     .http.calls.filter((c) => url(c).pathname === '/recruit/recruit/appList')
     .map((c) => Object.fromEntries(url(c).searchParams));
 
-const row = (id: number) => ({
-  id,
-  description: `招工${id}`,
-  posts: '[302,999999]',
-  address: `市北区${id}号`,
-  updateTime: '2026-12-20 08:05:09',
-});
+const SHANDONG = 22;
+let s: StandIn;
 
-function serve(pageSize = (pageNum: number) => (pageNum === 1 ? 10 : 3)): void {
-  fake().http.respond((req) => {
-    const u = url(req as HttpRequest);
-    if (u.pathname === '/system/area/listArea') {
-      return json({ code: 200, data: [{ id: 15, adName: '山东省', adCode: '370000', name: '山东' }] });
-    }
-    if (u.pathname === '/recruit/recruit/appList') {
-      const page = Number(u.searchParams.get('pageNum'));
-      return json({ code: 200, rows: Array.from({ length: pageSize(page) }, (_, i) => row(page * 100 + i)), total: 13 });
-    }
-    return json({ code: 404 });
-  });
+/** The stand-in's posts replaced by 13 that every search here matches, ids 100 to 112, listed highest first. */
+function stagePosts(): void {
+  const recruits = s.store.board.recruits;
+  recruits.clear();
+  const at = Date.parse('2026-12-20T08:05:09+08:00');
+  for (let id = 100; id < 113; id++) {
+    recruits.set(id, {
+      id,
+      createBy: 3,
+      createTime: at,
+      updateTime: at,
+      details: [302, 999999].map((post) => ({ id: s.store.nextId(), post })),
+      fields: { description: `招工${id}`, address: `市北区${id}号`, area: '370203', keywords: 'a&b=c#d%e 电焊' },
+    });
+  }
 }
 
 async function open(keyword: string): Promise<VueWrapper> {
@@ -59,7 +58,9 @@ const bottom = async (w: VueWrapper) => {
 
 beforeEach(async () => {
   await loadOriginalWorker();
-  serve();
+  s = await standIn();
+  s.signIn(1);
+  stagePosts();
 });
 
 describe('job search list', () => {
@@ -69,12 +70,12 @@ describe('job search list', () => {
     expect(w.find('.search-list__keyword').text()).toBe(hostile);
     expect(listQueries()).toEqual([{ pageNum: '1', pageSize: '10', keywords: hostile }]);
     const first = rows(w)[0]!;
-    expect(first.text()).toContain('招工100');
+    expect(first.text()).toContain('招工112');
     expect(first.findAll('.van-tag').map((t) => t.text())).toEqual(['水电']);
-    expect(first.find('.job-search-row__address').text()).toBe('市北区100号');
+    expect(first.find('.job-search-row__address').text()).toBe('市北区112号');
     expect(first.find('.job-search-row__time').text()).toBe('2026-12-20 08:05');
     await first.trigger('click');
-    expect(pageStack.top()).toMatchObject({ path: 'pages/job/info/job-info', query: { id: '100' } });
+    expect(pageStack.top()).toMatchObject({ path: 'pages/job/info/job-info', query: { id: '112' } });
     w.unmount();
   });
 
@@ -112,19 +113,14 @@ describe('job search list', () => {
   });
 
   it('a picker whose provinces did not come reads them again on the tap; a failure is told and the picker stays shut', async () => {
-    let provinces: () => HttpReply | Error = () => new Error('offline');
-    fake().http.respond((req) => {
-      const u = url(req as HttpRequest);
-      if (u.pathname === '/system/area/listArea') return provinces();
-      return json(u.pathname === '/recruit/recruit/appList' ? { code: 200, rows: [row(1)], total: 1 } : { code: 404 });
-    });
+    // Lost twice: the read at the opening and the one on the first tap.
+    await s.fault('/system/area/listArea', { kind: 'drop', times: 2 });
     const w = await open('电焊');
     await w.find('[data-testid="city-box"]').trigger('click');
     await flushPromises();
     expect(fake().feedback.toasts.at(-1)?.title).toBe('加载失败，请稍后重试');
     const shown = () => w.findComponent(PvtcSelectCity).exists() && w.findComponent(PvtcSelectCity).props('modelValue');
     expect(shown()).toBe(false);
-    provinces = () => json({ code: 200, data: [{ id: 15, adName: '山东省', adCode: '370000', name: '山东' }] });
     await w.find('[data-testid="city-box"]').trigger('click');
     await flushPromises();
     expect(shown()).toBe(true);
@@ -133,7 +129,7 @@ describe('job search list', () => {
   it('an area choice filters every page; closing the picker without a choice loads page 1 unfiltered', async () => {
     const w = await open('电焊');
     await w.find('[data-testid="city-box"]').trigger('click');
-    w.findComponent(PvtcSelectCity).vm.$emit('city-change', { level: 2, id: 15 });
+    w.findComponent(PvtcSelectCity).vm.$emit('city-change', { level: 2, id: SHANDONG });
     await flushPromises();
     expect(w.find('[data-testid="city-box"]').text()).toBe('山东省');
     await bottom(w);
@@ -155,13 +151,10 @@ describe('job search list', () => {
   });
 
   it('tells a page that did not come, never as the empty state, and asks it again on a tap', async () => {
-    fake().http.respond((req) =>
-      url(req as HttpRequest).pathname === '/recruit/recruit/appList' ? new Error('offline') : json({ code: 200, data: [] }),
-    );
+    await s.fault('/recruit/recruit/appList', { kind: 'drop', times: 1 });
     const w = await open('电焊');
     expect(w.find('[data-testid="list-failed"]').text()).toBe('加载失败，点击重试');
     expect(w.find('.search-list__empty').exists()).toBe(false);
-    serve();
     await w.find('[data-testid="list-failed"]').trigger('click');
     await flushPromises();
     expect(listQueries().map((q) => q.pageNum)).toEqual(['1', '1']);
@@ -178,17 +171,14 @@ describe('job search list', () => {
   });
 
   it('a next page that never comes is told after the rows, and the next bottom reach asks that page again', async () => {
-    let offline = false;
     const w = await open('电焊');
-    offline = true;
-    fake().http.respond(() => (offline ? new Error('offline') : json({ code: 200, rows: [row(900)] })));
+    await s.fault('/recruit/recruit/appList', { kind: 'drop', times: 1 });
     await bottom(w);
     expect(rows(w)).toHaveLength(10);
     const failed = w.get('[data-testid="list-failed"]');
     expect(rows(w).at(-1)!.element.nextElementSibling).toBe(failed.element);
-    offline = false;
     await bottom(w);
-    expect(rows(w)).toHaveLength(11);
+    expect(rows(w)).toHaveLength(13);
     expect(w.find('[data-testid="list-failed"]').exists()).toBe(false);
     expect(listQueries().map((q) => q.pageNum)).toEqual(['1', '2', '2']);
     w.unmount();

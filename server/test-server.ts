@@ -35,3 +35,20 @@ export async function startServer(options: BuildOptions = {}): Promise<TestServe
 
 /** The two values a signed-in app sends with every request. */
 export const authHeaders = (s: Session) => ({ authorization: `Bearer ${s.token}`, clientid: s.clientId });
+
+/** A contract's terms as the creation form sends them, receiver 131; `over` replaces any of them. */
+export function contractTerms(over: Record<string, unknown> = {}) {
+  return {
+    startDate: '2027-01-05',
+    endDate: '2027-01-07',
+    settleDate: '2027-01-10',
+    deadDate: '2027-01-01',
+    workContent: '墙面刷漆',
+    salary: '300',
+    promoterType: 0,
+    notice: '',
+    receivers: [131],
+    tenantId: 0,
+    ...over,
+  };
+}

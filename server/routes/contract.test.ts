@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createStore } from '../stores/store';
 import type { Session } from '../stores/store';
-import { authHeaders as auth, startServer } from '../test-server';
+import { authHeaders as auth, contractTerms as terms, startServer } from '../test-server';
 
 // 2026-12-26 12:00 UTC; deadlines are read as 00:00 UTC of their day.
 const NOW = Date.UTC(2026, 11, 26, 12);
@@ -28,22 +28,6 @@ const post = async (a: App, s: Session, url: string, payload: object) =>
   (await a.inject({ method: 'POST', url, payload, headers: auth(s) })).json();
 const get = async (a: App, s: Session, url: string, query: Record<string, string> = {}) =>
   (await a.inject({ url, query, headers: auth(s) })).json();
-
-function terms(over: Record<string, unknown> = {}) {
-  return {
-    startDate: '2027-01-05',
-    endDate: '2027-01-07',
-    settleDate: '2027-01-10',
-    deadDate: '2027-01-01',
-    workContent: '墙面刷漆',
-    salary: '300',
-    promoterType: 0,
-    notice: '',
-    receivers: [131],
-    tenantId: 0,
-    ...over,
-  };
-}
 
 async function create(a: App, creator: Session, over: Record<string, unknown> = {}): Promise<number> {
   expect((await post(a, creator, '/contract/contract/startContract', terms(over))).code).toBe(200);

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createStore } from '../stores/store';
 import type { Session, Store } from '../stores/store';
-import { authHeaders as auth, startServer } from '../test-server';
+import { authHeaders as auth, contractTerms as terms, startServer } from '../test-server';
 import { depositAmount } from '../stores/contracts';
 import { MAX_KEPT_PER_MEMBER } from '../infra/caps';
 import { MAX_UPLOADS_PER_OWNER } from '../stores/uploads';
@@ -28,21 +28,6 @@ type Answer = { code: number; msg: string; data?: Record<string, unknown>; rows?
 
 const call = async (a: FastifyInstance, s: Session, method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object): Promise<Answer> =>
   (await a.inject({ method, url, headers: auth(s), ...(payload ? { payload } : {}) })).json();
-
-function terms(over: Record<string, unknown> = {}) {
-  return {
-    startDate: '2027-01-05',
-    endDate: '2027-01-07',
-    settleDate: '2027-01-10',
-    deadDate: '2027-01-01',
-    workContent: '墙面刷漆',
-    salary: '300',
-    promoterType: 0,
-    notice: '',
-    receivers: [131],
-    ...over,
-  };
-}
 
 async function contractBetween(a: FastifyInstance, store: Store, creator: Session, over: Record<string, unknown> = {}): Promise<number> {
   const started = await call(a, creator, 'POST', '/contract/contract/startContract', terms(over));

@@ -5,7 +5,7 @@
 import { ref } from 'vue';
 import type { Ref } from 'vue';
 import { platform } from '@/platform';
-import { CODE_OK, CODE_UNREADABLE } from '@/api/request';
+import { answerLost, CODE_OK } from '@/api/request';
 import type { ApiResult } from '@/api/request';
 import type { FavouriteState, RecordId } from '@/api/records';
 import { addRecruitFavourite, loadRecruitFavouriteState, removeRecruitFavourite } from '@/api/recruit';
@@ -65,7 +65,7 @@ export function useFavourite(kind: FavouriteKind): UseFavourite {
     const res = await (wanted ? api.add(id) : api.remove(id));
     pending -= 1;
     if (res.code === CODE_OK) stored = wanted;
-    else if (res.noAnswer || res.code === CODE_UNREADABLE) {
+    else if (answerLost(res)) {
       platform().logger.warn('favourite toggle without a readable answer', res.code);
       uncertain = true;
     }

@@ -5,8 +5,6 @@ import { nearBottom } from './list-timing';
 /** The go-top button shows once the list has scrolled further than this. */
 export const GO_TOP_AFTER_PX = 300;
 
-export { BOTTOM_THRESHOLD_PX } from './list-timing';
-
 export interface ScrollConfig {
   /** The offset the list is told to scroll to. */
   scrollTop: number;

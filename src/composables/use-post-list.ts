@@ -7,9 +7,7 @@ import type { AreaFilter, WorkTypeFilter } from './use-list-filters';
 import { usePager } from './use-pager';
 import type { PagerState } from './use-pager';
 
-export { INDICATOR_DELAY_MS, INDICATOR_OFF_MS } from './list-timing';
-export { LOAD_FAILED_TOAST, LOAD_FAILED_TOAST_MS } from './use-pager';
-export { CITY_PLACEHOLDER, WORKER_PLACEHOLDER, workTypeLabel } from './use-list-filters';
+export { workTypeLabel } from './use-list-filters';
 export type { ChosenWorkType, CityChange } from './use-list-filters';
 
 /** The filters the list core owns; the screen adds its own keys (order, position, keywords). */

@@ -11,12 +11,14 @@ import { firstPaint } from './scripts/vite/first-paint.ts';
 import { compileHints } from './scripts/vite/compile-hints.ts';
 import { simulationDefines } from './src/platform/settings.ts';
 import { screenChunks } from './scripts/vite/screen-chunks.ts';
+import { SESSION_CHECK_PATH } from './src/api/session-check.ts';
 
 // The page's first paint: the login screen rendered by this entry; its pictures are preloaded for the app,
-// and with a stored session the home container's files too.
+// and with a stored session the home container's files too, and the session check is sent by the page.
 const paint = firstPaint({
   entry: '/src/app/first-paint-render.ts',
   sessionScreen: 'src/pages/index/index.vue',
+  sessionCheck: SESSION_CHECK_PATH,
   pageIcons: ['icon.svg'],
 });
 
@@ -38,7 +40,7 @@ export default defineConfig(({ mode }) => ({
       images: paint.pictures,
     }),
     ...paint.plugins,
-    compileHints(),
+    compileHints(['home']),
     // A signed-in opening draws the home container's job tab next: it comes as one script and one style sheet,
     // with the work-type names its rows show.
     screenChunks([

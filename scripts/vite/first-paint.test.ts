@@ -28,17 +28,24 @@ function runLoader(html: string, hidden = false, storage?: Record<string, string
       return el;
     },
   };
-  const window = { requestAnimationFrame: (f: () => void) => (frame = f) };
+  const window: Record<string, unknown> = { requestAnimationFrame: (f: () => void) => (frame = f) };
   const code = /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
   const localStorage = storage && { getItem: (k: string) => storage[k] ?? null };
+  const fetched: { url: string; init: { headers: Record<string, string> } }[] = [];
+  const fetch = (url: string, init: { headers: Record<string, string> }) => {
+    fetched.push({ url, init });
+    return Promise.resolve({ status: 200, text: () => Promise.resolve('{"code":200}') });
+  };
   runInNewContext(code, {
     document,
     window,
+    fetch,
+    location: { origin: 'http://page.example' },
     ...(localStorage ? { localStorage } : {}),
     requestAnimationFrame: window.requestAnimationFrame,
     setTimeout: (f: () => void) => (timer = f),
   });
-  return { added, paint: () => frame?.(), task: () => timer?.() };
+  return { added, fetched, window, paint: () => frame?.(), task: () => timer?.() };
 }
 
 describe('the app files after the first paint', () => {
@@ -93,18 +100,33 @@ describe('the app files after the first paint', () => {
       ],
     };
     const page = runLoader(loaderScript(files), true, storage);
-    expect(page.added.some((a) => a.attrs.href?.startsWith('./h'))).toBe(false);
-    // Asked once the entry script is in, so the entry has the line to itself.
+    const fetchedAhead = () => page.added.filter((a) => a.attrs.href?.startsWith('./h')).map((a) => a.attrs);
+    expect(fetchedAhead()).toEqual([]);
+    // Asked once the entry script is in, so the entry has the line to itself; the font once the code is in.
     (page.added.find((a) => a.attrs.href === './e.js')?.el.onload as (() => void) | undefined)?.();
-    expect(page.added.filter((a) => a.attrs.href?.startsWith('./h')).map((a) => a.attrs)).toEqual(
-      ahead
-        ? [
-            { rel: 'preload', as: 'style', crossorigin: '', href: './h.css' },
-            { rel: 'modulepreload', crossorigin: '', href: './h.js' },
-            { rel: 'preload', as: 'font', crossorigin: '', href: './h.woff2' },
-          ]
-        : [],
-    );
+    const code = [
+      { rel: 'preload', as: 'style', crossorigin: '', href: './h.css' },
+      { rel: 'modulepreload', crossorigin: '', href: './h.js' },
+    ];
+    expect(fetchedAhead()).toEqual(ahead ? code : []);
+    (page.added.find((a) => a.attrs.href === './h.js')?.el.onerror as (() => void) | undefined)?.();
+    expect(fetchedAhead()).toEqual(ahead ? [...code, { rel: 'preload', as: 'font', crossorigin: '', href: './h.woff2' }] : []);
+  });
+
+  it.each([
+    ['the page', '', 'http://page.example/app/me'],
+    ['the configured server', 'https://api.example/', 'https://api.example/app/me'],
+  ])('sends the session check to %s with the stored session, as the app would, and leaves its answer', async (_name, base, url) => {
+    const files = { entries: ['./e.js'], styles: [], modules: [], preloads: [], check: { base, path: '/app/me' } };
+    const page = runLoader(loaderScript(files), true, { token: '"t1"', clientId: '"c1"' });
+    expect(page.fetched).toEqual([{ url, init: { headers: { Authorization: 'Bearer t1', clientid: 'c1' } } }]);
+    const early = page.window.__earlyRead as { url: string; reply: Promise<unknown> };
+    expect(early.url).toBe(url);
+    await expect(early.reply).resolves.toEqual({ status: 200, text: '{"code":200}' });
+    // Without a session nothing is sent.
+    const none = runLoader(loaderScript(files), true, { token: '""' });
+    expect(none.fetched).toEqual([]);
+    expect(none.window.__earlyRead).toBeUndefined();
   });
 
   it('with a stored session fetches everything before the paint, as home comes next', () => {

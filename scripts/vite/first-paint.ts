@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
 import { usedCss } from './used-css.ts';
 import { chunksOf, type ChunkLike } from './first-screen-preload.ts';
+import { EARLY_READ_KEY } from '../../src/platform/web/early-read.ts';
 
 /** The scripts and styles of the chunk holding `source`, with the chunks it needs beyond the entry's. */
 function screenFiles(bundle: Record<string, { type: string }>, source: string, base: string): NonNullable<AppFiles['session']> {
@@ -42,6 +43,8 @@ export interface AppFiles {
   preloads: { as: string; href: string }[];
   /** Files fetched ahead only when a session is stored: the screen its check opens next. */
   session?: { as: 'script' | 'style' | 'font'; href: string }[];
+  /** The session check the page sends itself when a session is stored: the server's address (empty: the page's own) and the path. */
+  check?: { base: string; path: string };
 }
 
 const TAG = /<(script|link)\b([^>]*)>(?:<\/script>)?\s*/g;
@@ -71,21 +74,34 @@ export function takeAppFiles(html: string): { html: string; files: AppFiles } {
 
 /**
  * The inline script that adds the files after the first paint (a hidden page paints no frame: at
- * once). With a stored session at once too: the login screen only checks it, and home is next.
+ * once). With a stored session at once too: the login screen only checks it, and home is next;
+ * home's fonts follow its scripts, so they never share the narrow line with the code.
  */
 export function loaderScript(files: AppFiles): string {
   const list = JSON.stringify(files).replace(/</g, '\\u003c');
-  return `<script>(function(f,d){function add(t,a){var e=d.createElement(t);for(var k in a)e.setAttribute(k,a[k]);d.head.appendChild(e);return e}
+  return `<script>(function(f,d){${files.check ? CHECK_SCRIPT : ''}function add(t,a){var e=d.createElement(t);for(var k in a)e.setAttribute(k,a[k]);d.head.appendChild(e);return e}
 function go(){f.entries.forEach(function(s){add('script',{type:'module',crossorigin:'',src:s})})}
 function run(){if(d.readyState==='loading')d.addEventListener('DOMContentLoaded',go);else go()}
-function ahead(){(f.session||[]).forEach(function(p){add('link',p.as==='script'?{rel:'modulepreload',crossorigin:'',href:p.href}:{rel:'preload',as:p.as,crossorigin:'',href:p.href})})}
+function ahead(){var s=f.session||[],left=0;function fonts(){s.forEach(function(p){if(p.as==='font')add('link',{rel:'preload',as:'font',crossorigin:'',href:p.href})})}
+s.forEach(function(p){if(p.as==='font')return;var l=add('link',p.as==='script'?{rel:'modulepreload',crossorigin:'',href:p.href}:{rel:'preload',as:p.as,crossorigin:'',href:p.href});if(p.as==='script'){left++;l.onload=l.onerror=function(){if(--left===0)fonts()}}});if(left===0)fonts()}
 function start(){var left=f.styles.length,n=0;f.entries.concat(f.modules).forEach(function(m){var l=add('link',{rel:'modulepreload',crossorigin:'',href:m});if(session&&n++===0)l.onload=l.onerror=ahead});
 f.preloads.forEach(function(p){var a={rel:'preload',as:p.as,href:p.href};if(p.as!=='image')a.crossorigin='';add('link',a)});
 f.styles.forEach(function(s){var l=add('link',{rel:'stylesheet',crossorigin:'',href:s});l.onload=l.onerror=function(){if(--left===0)run()}});if(left===0)run();
 if(session&&n===0)ahead()}
 var t,session;try{t=localStorage.getItem('token')}catch(e){}session=!!t&&t!=='""';
+if(session&&f.check)check(f.check);
 if(session||d.visibilityState==='hidden'||!window.requestAnimationFrame)start();else requestAnimationFrame(function(){setTimeout(start,0)})})(${list},document)</script>`;
 }
+
+/**
+ * The session check, sent by the page while the app is still on its way, with the address and the
+ * two headers the app's request client writes (the stored values are JSON text). The app's first
+ * request takes its answer when it is that very read (src/platform/web/early-read.ts).
+ */
+const CHECK_SCRIPT = `function check(c){try{var v=function(k){var r=localStorage.getItem(k);if(r===null)return'';try{r=JSON.parse(r)}catch(e){}return typeof r==='string'?r:typeof r==='number'&&isFinite(r)?String(r):''};
+var u=(c.base||location.origin).replace(/[/]+$/,'')+c.path,h={Authorization:'Bearer '+v('token'),clientid:v('clientId')};
+var p=fetch(u,{headers:h}).then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})});p.catch(function(){});
+window.${EARLY_READ_KEY}={url:u,headers:h,reply:p}}catch(e){}}`;
 
 const QUOTE = `["'(]|&quot;`;
 const CLOSE = `["')]|&quot;`;
@@ -172,11 +188,18 @@ export interface FirstPaintSteps {
  * `pageIcons`: pictures the page's own tags name (its icon), written in as data, as the browser
  * asks a linked icon again on every change of address.
  */
-export function firstPaint(options: { entry: string; sessionScreen?: string; pageIcons?: readonly string[] }): FirstPaintSteps {
+export function firstPaint(options: {
+  entry: string;
+  sessionScreen?: string;
+  pageIcons?: readonly string[];
+  /** The path of the session check the page sends itself; the server is the build's VITE_BASE_URL. */
+  sessionCheck?: string;
+}): FirstPaintSteps {
   let publicDir = 'public';
   let root = process.cwd();
   let mode = 'production';
   let base = '/';
+  let apiBase = '';
   let paint: RenderedPaint | undefined;
   let pictures: string[] = [];
   const dataOf = (path: string): { path: string; data: string }[] => {
@@ -195,6 +218,7 @@ export function firstPaint(options: { entry: string; sessionScreen?: string; pag
         root = config.root;
         mode = config.mode;
         base = config.base;
+        apiBase = typeof config.env.VITE_BASE_URL === 'string' ? config.env.VITE_BASE_URL.trim() : '';
       },
       // The render comes first, so the other steps know its pictures; it goes into the page later,
       // once the build has rewritten the page's addresses and knows its style sheets.
@@ -244,9 +268,10 @@ export function firstPaint(options: { entry: string; sessionScreen?: string; pag
             const sheets = [...files.styles, ...screen.filter((f) => f.as === 'style').map((f) => f.href)];
             files.session = [...screen, ...fontsOf(ctx.bundle, sheets, base)];
           }
+          if (options.sessionCheck) files.check = { base: apiBase, path: options.sessionCheck };
           if (files.entries.length === 0) throw new Error('index.html holds no entry script to load after the first paint');
           // In the head, so a stored session's fetches start before the drawing is parsed.
-          return page.replace('</head>', `${loaderScript(files)}\n</head>`);
+          return page.replace('</head>', () => `${loaderScript(files)}\n</head>`);
         },
       },
     },

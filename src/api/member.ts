@@ -1,5 +1,6 @@
 // Member reads shared by many screens.
 import { request } from './request';
+import { SESSION_CHECK_PATH } from './session-check';
 import type { ApiResult } from './request';
 import { num, text } from '@/common/read-value';
 
@@ -60,7 +61,8 @@ export function readMemberInfo(raw: unknown): MemberInfo | undefined {
 
 /** The current member (the caller of the stored session). */
 export function loadMemberInfo(): Promise<ApiResult<MemberInfo>> {
-  return request({ path: '/app/member/getMemberInfo', readData: readMemberInfo });
+  // The home container and its tab ask at the same moment when home opens: one answer serves both.
+  return request({ path: SESSION_CHECK_PATH, readData: readMemberInfo, shareInFlight: true });
 }
 
 /** Another member by id; callers read `realName`, `head` and `authStatus`. */

@@ -56,6 +56,8 @@ export interface RequestOptions<T = unknown, R = unknown> {
   readRow?: (raw: unknown) => R | undefined;
   /** 'low' for the background loads a first screen does not wait on. */
   priority?: HttpPriority;
+  /** A GET asked again while the very same one is on its way takes that one's answer. */
+  shareInFlight?: boolean;
 }
 
 function encodeValue(value: Exclude<QueryValue, null | undefined>): string {
@@ -174,6 +176,34 @@ async function send<T, R>(
   return parseAnswer(reply.text, readData, readRow);
 }
 
+/**
+ * A shared GET serves only calls made this soon after it was sent: the reads that screens opening
+ * together make at once. A retry later on sends its own, whatever became of the first.
+ */
+export const SHARE_WINDOW_MS = 1000;
+
+/** The shared GETs on their way, by address and headers, per HTTP service. */
+const inFlight = new WeakMap<object, Map<string, { sentAt: number; reply: Promise<HttpReply> }>>();
+
+function shared(key: string, exchange: () => Promise<HttpReply>): () => Promise<HttpReply> {
+  return () => {
+    const { http, clock } = platform();
+    const going = inFlight.get(http) ?? new Map<string, { sentAt: number; reply: Promise<HttpReply> }>();
+    inFlight.set(http, going);
+    const now = clock.now();
+    const known = going.get(key);
+    if (known && now - known.sentAt <= SHARE_WINDOW_MS) return known.reply;
+    const reply = exchange();
+    const entry = { sentAt: now, reply };
+    going.set(key, entry);
+    const done = (): void => {
+      if (going.get(key) === entry) going.delete(key);
+    };
+    reply.then(done, done);
+    return reply;
+  };
+}
+
 /** One server call. Never rejects: a missing answer resolves with `noAnswer: true`. */
 export function request<T = unknown, R = unknown>(options: RequestOptions<T, R>): Promise<ApiResult<T, R>> {
   const method = options.method ?? 'GET';
@@ -189,7 +219,9 @@ export function request<T = unknown, R = unknown>(options: RequestOptions<T, R>)
     ...(options.priority ? { priority: options.priority } : {}),
     ...(hasBody ? { body: JSON.stringify(options.data) } : {}),
   };
-  return send(`${method} ${pathOnly(options.path)}`, () => platform().http.request(req), options.readData, options.readRow);
+  const exchange = (): Promise<HttpReply> => platform().http.request(req);
+  const key = isGet && options.shareInFlight ? JSON.stringify([url, req.headers]) : undefined;
+  return send(`${method} ${pathOnly(options.path)}`, key ? shared(key, exchange) : exchange, options.readData, options.readRow);
 }
 
 /** Uploads one file as the multipart field "file" with the two headers; the text answer is read as the envelope. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeClock } from '../fake/clock';
-import { createWebHttp, HttpTimeoutError } from './http';
+import { EARLY_READ_KEY, earlyReadTaker } from './early-read';
+import { createWebHttp, HttpTimeoutError, LOW_LANE_WIDTH } from './http';
 
 type FetchArgs = [string, RequestInit];
 
@@ -103,5 +104,75 @@ describe('web http', () => {
     const sent = form.get('file') as File;
     expect(sent.name).toBe('a.png');
     expect(await sent.text()).toBe('png-bytes');
+  });
+
+  it('keeps connections for the calls a screen waits on: background calls beyond the lane wait, in order', async () => {
+    const answers: (() => void)[] = [];
+    const fetchMock = vi.fn((url: string) => new Promise<Response>((resolve) => answers.push(() => resolve(new Response(url)))));
+    vi.stubGlobal('fetch', fetchMock);
+    const http = createWebHttp(createFakeClock(), undefined, () => undefined);
+    const low = Array.from({ length: LOW_LANE_WIDTH + 2 }, (_, i) =>
+      http.request({ ...req, method: 'GET', url: `low${i}`, priority: 'low' }),
+    );
+    const waited = http.request({ ...req, method: 'GET', url: 'list' });
+    await Promise.resolve();
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([...Array.from({ length: LOW_LANE_WIDTH }, (_, i) => `low${i}`), 'list']);
+    answers[0]?.();
+    await expect(low[0]).resolves.toEqual({ status: 200, text: 'low0' });
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(LOW_LANE_WIDTH + 2));
+    expect(fetchMock.mock.calls.at(-1)?.[0]).toBe(`low${LOW_LANE_WIDTH}`);
+    answers.forEach((a) => a());
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(LOW_LANE_WIDTH + 3));
+    answers.forEach((a) => a());
+    await Promise.all([...low, waited]);
+  });
+});
+
+describe("the page's early session check", () => {
+  const check = {
+    url: 'http://h/app/member/getMemberInfo',
+    method: 'GET' as const,
+    headers: { Authorization: 'Bearer t', clientid: 'c' },
+    timeoutMs: 60000,
+  };
+  const early = (reply: Promise<{ status: number; text: string }>) => ({
+    [EARLY_READ_KEY]: { url: check.url, headers: { clientid: 'c', Authorization: 'Bearer t' }, reply },
+  });
+
+  it.each([
+    ['the very same read', check, true],
+    ['another address', { ...check, url: 'http://h/other' }, false],
+    ['another session', { ...check, headers: { Authorization: 'Bearer u', clientid: 'c' } }, false],
+    ['a header more', { ...check, headers: { ...check.headers, extra: '1' } }, false],
+  ])('answers the first request only when it is %s, and is dropped then whatever it was', (_name, first, taken) => {
+    const reply = Promise.resolve({ status: 200, text: '{}' });
+    const holder: Record<string, unknown> = early(reply);
+    const take = earlyReadTaker(holder);
+    expect(take(first)).toBe(taken ? reply : undefined);
+    expect(holder[EARLY_READ_KEY]).toBeUndefined();
+    expect(take(check)).toBeUndefined();
+  });
+
+  it('is the answer of the first request, asked again when the early one failed, and raced by the time-out', async () => {
+    const fetchMock = vi.fn(async () => new Response('{"code":401}'));
+    vi.stubGlobal('fetch', fetchMock);
+    const taken = createWebHttp(
+      createFakeClock(),
+      undefined,
+      earlyReadTaker(early(Promise.resolve({ status: 200, text: '{"code":200}' }))),
+    );
+    await expect(taken.request(check)).resolves.toEqual({ status: 200, text: '{"code":200}' });
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    const failed = createWebHttp(createFakeClock(), undefined, earlyReadTaker(early(Promise.reject(new TypeError('Failed to fetch')))));
+    await expect(failed.request(check)).resolves.toEqual({ status: 200, text: '{"code":401}' });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+
+    const clock = createFakeClock();
+    const hanging = createWebHttp(clock, undefined, earlyReadTaker(early(new Promise(() => undefined))));
+    const outcome = hanging.request(check).catch((e: unknown) => e);
+    clock.advance(60000);
+    expect(await outcome).toBeInstanceOf(HttpTimeoutError);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });

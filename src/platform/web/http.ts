@@ -1,4 +1,5 @@
-import type { Clock, HttpReply, HttpService } from '../types';
+import type { Clock, HttpReply, HttpRequest, HttpService } from '../types';
+import { earlyReadTaker } from './early-read';
 
 /** Rejection of a call that got no answer in time. */
 export class HttpTimeoutError extends Error {
@@ -9,12 +10,42 @@ export class HttpTimeoutError extends Error {
 }
 
 /**
+ * Calls marked 'low' in flight at once. A browser opens six connections to a host; the rest stay
+ * free for the calls a screen waits on, even when a burst of background loads was sent first.
+ */
+export const LOW_LANE_WIDTH = 3;
+
+/** Runs at most `width` tasks at once, the others in the order they came. */
+function lane(width: number): <T>(task: () => Promise<T>) => Promise<T> {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  const next = (): void => {
+    running--;
+    waiting.shift()?.();
+  };
+  return (task) =>
+    new Promise((resolve, reject) => {
+      const start = (): void => {
+        running++;
+        task().then(resolve, reject).finally(next);
+      };
+      if (running < width) start();
+      else waiting.push(start);
+    });
+}
+
+/**
  * HTTP over fetch. Any answer, whatever its status, resolves with its text; only a network
  * failure or the time-out (which also covers reading the body) rejects. Errors carry no address,
  * so a query with personal data never reaches a log through them.
  */
-export function createWebHttp(clock: Clock, fetchFn: () => typeof fetch = () => fetch): HttpService {
-  const send = async (url: string, init: RequestInit, timeoutMs: number): Promise<HttpReply> => {
+export function createWebHttp(
+  clock: Clock,
+  fetchFn: () => typeof fetch = () => fetch,
+  takeEarly: (req: HttpRequest) => Promise<HttpReply> | undefined = earlyReadTaker(),
+): HttpService {
+  const lowLane = lane(LOW_LANE_WIDTH);
+  const send = async (url: string, init: RequestInit, timeoutMs: number, early?: Promise<HttpReply>): Promise<HttpReply> => {
     const abort = new AbortController();
     let timedOut = false;
     const timer = clock.setTimeout(() => {
@@ -22,6 +53,15 @@ export function createWebHttp(clock: Clock, fetchFn: () => typeof fetch = () => 
       abort.abort();
     }, timeoutMs);
     try {
+      if (early) {
+        // The page's own fetch has no signal: the time-out races it. A failed one is asked again.
+        const aborted = new Promise<never>((_resolve, reject) =>
+          abort.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+        );
+        const reply = await Promise.race([early, aborted]).catch(() => undefined);
+        if (timedOut) throw new HttpTimeoutError(timeoutMs);
+        if (reply) return reply;
+      }
       const res = await fetchFn()(url, { ...init, signal: abort.signal });
       const text = await res.text();
       return { status: res.status, text };
@@ -45,7 +85,9 @@ export function createWebHttp(clock: Clock, fetchFn: () => typeof fetch = () => 
           headers['Content-Type'] = 'application/json';
         }
       }
-      return send(req.url, init, req.timeoutMs);
+      const early = takeEarly(req);
+      if (req.priority === 'low') return lowLane(() => send(req.url, init, req.timeoutMs, early));
+      return send(req.url, init, req.timeoutMs, early);
     },
     upload(req) {
       // The browser writes the multipart Content-Type with its boundary itself.

@@ -1,5 +1,6 @@
-// The test DOM lays nothing out: every box is 0 px high. Screens with a windowed list draw the rows
-// that fit their scroll box, so their tests give the boxes a height here.
+// The test DOM lays nothing out: every box is 0 px high, and its resize observer never reports.
+// Screens with a windowed list draw the rows that fit their scroll box, so their tests give the
+// boxes a height here, which an observer reports once it starts watching a box.
 
 /** Heights in px by selector; the first matching selector wins. Returns the undo. */
 export function fakeHeights(heights: Record<string, number>): () => void {
@@ -28,7 +29,21 @@ export function fakeHeights(heights: Record<string, number>): () => void {
     const h = heightOf(this);
     return h === undefined ? base : new DOMRect(base.x, base.y, base.width || 390, h);
   };
+  const Observer = globalThis.ResizeObserver;
+  globalThis.ResizeObserver = class {
+    constructor(private readonly report: ResizeObserverCallback) {}
+    observe(el: Element): void {
+      queueMicrotask(() => {
+        const blockSize = heightOf(el) ?? 0;
+        const entry = { target: el, borderBoxSize: [{ blockSize, inlineSize: 390 }], contentRect: new DOMRect(0, 0, 390, blockSize) };
+        this.report([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+      });
+    }
+    unobserve(): void {}
+    disconnect(): void {}
+  };
   return () => {
+    globalThis.ResizeObserver = Observer;
     delete (proto as { offsetHeight?: number }).offsetHeight;
     delete (proto as { clientHeight?: number }).clientHeight;
     if (offset) Object.defineProperty(proto, 'offsetHeight', offset);

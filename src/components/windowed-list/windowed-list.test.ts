@@ -86,4 +86,23 @@ describe('windowed list', () => {
     expect(drawn().slice(0, 2)).toEqual(['row 1 *', 'row 2 *']);
     w.unmount();
   });
+
+  it('counts a row by its estimate until it is reported, then by its measured height', async () => {
+    const { w } = host(rows(1, 1000));
+    const height = () => (w.find('.windowed-list').element as HTMLElement).style.height;
+    await flushPromises();
+    // The host's estimate is the rows' own 100 px: nothing changes as they are measured.
+    expect(height()).toBe('100000px');
+    undo();
+    undo = fakeHeights({ '.box': 300, '.windowed-list__row': 160 });
+    const taller = host(rows(1, 1000));
+    await flushPromises();
+    // Each row drawn so far counts 60 px more than its estimate; the rows drawn now fit the box.
+    const grown = parseInt((taller.w.find('.windowed-list').element as HTMLElement).style.height, 10) - 100000;
+    expect(grown).toBeGreaterThan(0);
+    expect(grown % 60).toBe(0);
+    expect(taller.w.findAll('.windowed-list__row').length).toBeLessThanOrEqual(Math.ceil(300 / 160) + 1 + 2 * 2);
+    w.unmount();
+    taller.w.unmount();
+  });
 });

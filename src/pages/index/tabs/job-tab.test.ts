@@ -102,7 +102,7 @@ describe('job tab', () => {
   it('an empty list shows the empty state and no end line', async () => {
     server.rows = () => [];
     const w = await open();
-    expect(w.find('[data-testid="list-empty"]').exists()).toBe(true);
+    await vi.waitFor(() => expect(w.find('[data-testid="list-empty"]').exists()).toBe(true));
     expect(w.find('[data-testid="list-end"]').exists()).toBe(false);
   });
 

@@ -92,7 +92,7 @@ describe('resume tab', () => {
     expect(w.find('[data-testid="list-empty"]').exists()).toBe(false);
     await waitFirstPage();
     expect(listCalls()).toEqual([{ ...NEWEST, location: '120.372537,36.098056' }]);
-    expect(w.find('[data-testid="list-empty"]').exists()).toBe(true);
+    await vi.waitFor(() => expect(w.find('[data-testid="list-empty"]').exists()).toBe(true));
   });
 
   it('a position that arrives late is not on the first page but on the next requests; 附近 waits for it', async () => {

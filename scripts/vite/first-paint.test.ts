@@ -91,7 +91,7 @@ describe('the app files after the first paint', () => {
     const files = {
       entries: ['./e.js'],
       styles: [],
-      modules: [],
+      modules: ['./m.js'],
       preloads: [],
       session: [
         { as: 'style' as const, href: './h.css' },
@@ -109,7 +109,12 @@ describe('the app files after the first paint', () => {
       { rel: 'modulepreload', crossorigin: '', href: './h.js' },
     ];
     expect(fetchedAhead()).toEqual(ahead ? code : []);
-    (page.added.find((a) => a.attrs.href === './h.js')?.el.onerror as (() => void) | undefined)?.();
+    const loaded = (href: string, how: 'onload' | 'onerror' = 'onload') =>
+      (page.added.find((a) => a.attrs.href === href)?.el[how] as (() => void) | undefined)?.();
+    loaded('./h.js', 'onerror');
+    expect(fetchedAhead()).toEqual(ahead ? code : []);
+    // The entry's own modules too.
+    loaded('./m.js');
     expect(fetchedAhead()).toEqual(ahead ? [...code, { rel: 'preload', as: 'font', crossorigin: '', href: './h.woff2' }] : []);
   });
 

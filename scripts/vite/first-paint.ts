@@ -75,16 +75,17 @@ export function takeAppFiles(html: string): { html: string; files: AppFiles } {
 /**
  * The inline script that adds the files after the first paint (a hidden page paints no frame: at
  * once). With a stored session at once too: the login screen only checks it, and home is next;
- * home's fonts follow its scripts, so they never share the narrow line with the code.
+ * home's fonts follow all the code, so they never share the narrow line with it.
  */
 export function loaderScript(files: AppFiles): string {
   const list = JSON.stringify(files).replace(/</g, '\\u003c');
   return `<script>(function(f,d){${files.check ? CHECK_SCRIPT : ''}function add(t,a){var e=d.createElement(t);for(var k in a)e.setAttribute(k,a[k]);d.head.appendChild(e);return e}
 function go(){f.entries.forEach(function(s){add('script',{type:'module',crossorigin:'',src:s})})}
 function run(){if(d.readyState==='loading')d.addEventListener('DOMContentLoaded',go);else go()}
-function ahead(){var s=f.session||[],left=0;function fonts(){s.forEach(function(p){if(p.as==='font')add('link',{rel:'preload',as:'font',crossorigin:'',href:p.href})})}
-s.forEach(function(p){if(p.as==='font')return;var l=add('link',p.as==='script'?{rel:'modulepreload',crossorigin:'',href:p.href}:{rel:'preload',as:p.as,crossorigin:'',href:p.href});if(p.as==='script'){left++;l.onload=l.onerror=function(){if(--left===0)fonts()}}});if(left===0)fonts()}
-function start(){var left=f.styles.length,n=0;f.entries.concat(f.modules).forEach(function(m){var l=add('link',{rel:'modulepreload',crossorigin:'',href:m});if(session&&n++===0)l.onload=l.onerror=ahead});
+var pend=0,due=false;function fonts(){(f.session||[]).forEach(function(p){if(p.as==='font')add('link',{rel:'preload',as:'font',crossorigin:'',href:p.href})})}
+function code(l,then){pend++;l.onload=l.onerror=function(){if(then)then();if(--pend===0&&due)fonts()}}
+function ahead(){(f.session||[]).forEach(function(p){if(p.as==='font')return;var l=add('link',p.as==='script'?{rel:'modulepreload',crossorigin:'',href:p.href}:{rel:'preload',as:p.as,crossorigin:'',href:p.href});if(p.as==='script')code(l)});due=true;if(pend===0)fonts()}
+function start(){var left=f.styles.length,n=0;f.entries.concat(f.modules).forEach(function(m){var l=add('link',{rel:'modulepreload',crossorigin:'',href:m});if(session)code(l,n++===0?ahead:null)});
 f.preloads.forEach(function(p){var a={rel:'preload',as:p.as,href:p.href};if(p.as!=='image')a.crossorigin='';add('link',a)});
 f.styles.forEach(function(s){var l=add('link',{rel:'stylesheet',crossorigin:'',href:s});l.onload=l.onerror=function(){if(--left===0)run()}});if(left===0)run();
 if(session&&n===0)ahead()}

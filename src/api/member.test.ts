@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, json } from '@/platform/fake';
 import type { FakePlatform } from '@/platform/fake';
-import { loadMemberById, loadMemberInfo, readMemberInfo } from './member';
+import { askMemberInfo, HAND_ON_MS, handOnMemberInfo, loadMemberById, loadMemberInfo, readMemberInfo } from './member';
+import { request } from './request';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -52,5 +53,41 @@ describe('member reads', () => {
     const res = await loadMemberById('3&x=1');
     expect(p.http.calls.at(-1)?.url).toMatch(/\/app\/member\/getMemberInfoById\?userId=3%26x%3D1$/);
     expect(res).toMatchObject({ code: 200, data: undefined });
+  });
+});
+
+describe('the session check handing its answer on', () => {
+  async function checked() {
+    p.storage.set('token', 't1');
+    p.http.respond(() => json({ code: 200, data: { userId: 7, coin: 3 } }));
+    const res = await askMemberInfo();
+    handOnMemberInfo(res);
+    return res;
+  }
+
+  it('serves the member reads of the screens it opens, each its own copy, without asking again', async () => {
+    await checked();
+    const [home, tab] = await Promise.all([loadMemberInfo(), loadMemberInfo()]);
+    expect(p.http.calls).toHaveLength(1);
+    expect([home.data?.userId, tab.data?.coin]).toEqual(['7', 3]);
+    expect(home.data).not.toBe(tab.data);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a write to the server', () => request({ path: '/app/member/update', method: 'PUT', data: {} })],
+    ['another session', () => p.storage.set('token', 't2')],
+    ['a second gone by', () => p.clock.advance(HAND_ON_MS + 1)],
+  ])('gives way to a fresh read after %s', async (_name, between) => {
+    await checked();
+    await Promise.resolve(between());
+    const calls = p.http.calls.length;
+    await loadMemberInfo();
+    expect(p.http.calls).toHaveLength(calls + 1);
+  });
+
+  it('never answers the session check itself', async () => {
+    await checked();
+    await askMemberInfo();
+    expect(p.http.calls).toHaveLength(2);
   });
 });

@@ -1,5 +1,7 @@
 // Member reads shared by many screens.
-import { request } from './request';
+import { platform } from '@/platform';
+import { onServerWrite, request } from './request';
+import { getToken } from './session-keys';
 import { SESSION_CHECK_PATH } from './session-check';
 import type { ApiResult } from './request';
 import { num, text } from '@/common/read-value';
@@ -59,10 +61,41 @@ export function readMemberInfo(raw: unknown): MemberInfo | undefined {
   };
 }
 
-/** The current member (the caller of the stored session). */
-export function loadMemberInfo(): Promise<ApiResult<MemberInfo>> {
+/** How long the session check's answer serves the member reads of the screens it opens. */
+export const HAND_ON_MS = 1000;
+
+let handedOn: { until: number; http: object; token: string; result: ApiResult<MemberInfo> } | undefined;
+onServerWrite(() => (handedOn = undefined));
+
+/**
+ * The session check passed with this answer: the home container and its tab, which open on it at
+ * once, read the member from it rather than asking again. A write to the server, another session
+ * or a second gone by, and reads ask the server again.
+ */
+export function handOnMemberInfo(result: ApiResult<MemberInfo>): void {
+  const { clock, http } = platform();
+  handedOn = { until: clock.now() + HAND_ON_MS, http, token: getToken(), result };
+}
+
+function handedOnAnswer(): ApiResult<MemberInfo> | undefined {
+  const given = handedOn;
+  const { clock, http } = platform();
+  if (!given || given.http !== http || given.token !== getToken() || clock.now() > given.until) return undefined;
+  // Each reader gets its own copy, as from a request of its own.
+  const { result } = given;
+  return { ...result, body: { ...result.body }, ...(result.data ? { data: { ...result.data } } : {}) };
+}
+
+/** The current member, from the server whatever was handed on: the session check's own read. */
+export function askMemberInfo(): Promise<ApiResult<MemberInfo>> {
   // The home container and its tab ask at the same moment when home opens: one answer serves both.
   return request({ path: SESSION_CHECK_PATH, readData: readMemberInfo, shareInFlight: true });
+}
+
+/** The current member (the caller of the stored session). */
+export function loadMemberInfo(): Promise<ApiResult<MemberInfo>> {
+  const handed = handedOnAnswer();
+  return handed ? Promise.resolve(handed) : askMemberInfo();
 }
 
 /** Another member by id; callers read `realName`, `head` and `authStatus`. */

@@ -198,3 +198,28 @@ test('a cold start at a chat address without a session shows the login form and 
     await me.context.close();
   }
 });
+
+test('with a session the page asks the session check before the app has arrived; that one answer takes the member to home, its chat and its rows', async ({
+  browser,
+  request,
+}) => {
+  const session = await sessionOf(request, '13900000152');
+  const me = await phoneOf(browser, session);
+  try {
+    const release = await holdApp(me.page);
+    const asked = requestsOf(me.page);
+    const checked = me.page.waitForResponse((r) => r.url().endsWith('/app/member/getMemberInfo'));
+    await me.page.goto('/', { waitUntil: 'commit' });
+    expect((await checked).request().headers()).toMatchObject({ authorization: `Bearer ${session.token}`, clientid: session.clientId });
+    release();
+    const socket = me.page.waitForEvent('websocket');
+    await expect(me.page).toHaveURL(/#\/pages\/index\/index$/);
+    expect((await socket).url()).toContain(`/webSocket/${session.userId}?`);
+    await expect(me.page.locator('[data-testid="job-row"]').first()).toBeVisible();
+    await me.page.waitForLoadState('networkidle');
+    expect(asked.filter((p) => p === '/app/member/getMemberInfo')).toHaveLength(1);
+    expect(await me.page.evaluate(() => localStorage.getItem('user_id'))).toBe(JSON.stringify(session.userId));
+  } finally {
+    await me.context.close();
+  }
+});

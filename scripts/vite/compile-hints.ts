@@ -4,7 +4,7 @@
 // on first call: about a third off the start-up stall of a slow phone. Engines without the hint
 // read a comment. The mark goes in as the file is written, as its very first line, where the
 // engine looks for it: the build's own last steps put code before anything an earlier step adds.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -53,7 +53,15 @@ export function compileHints(names: readonly string[] = []): Plugin {
       handler(_options, bundle) {
         for (const fileName of hintedChunks(bundle, names)) {
           const path = join(outDir, fileName);
-          writeFileSync(path, withHint(readFileSync(path, 'utf8')));
+          const code = readFileSync(path, 'utf8');
+          if (code.startsWith(ALL_FUNCTIONS_HINT)) continue;
+          writeFileSync(path, withHint(code));
+          // A source map, where one is built, moves down the one line the hint takes.
+          const map = `${path}.map`;
+          if (existsSync(map)) {
+            const json = JSON.parse(readFileSync(map, 'utf8')) as { mappings: string };
+            writeFileSync(map, JSON.stringify({ ...json, mappings: `;${json.mappings}` }));
+          }
         }
       },
     },

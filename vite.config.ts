@@ -42,9 +42,17 @@ export default defineConfig(({ mode }) => ({
     ...paint.plugins,
     compileHints(['home']),
     // A signed-in opening draws the home container's job tab next: it comes as one script and one style sheet,
-    // with the work-type names its rows show.
+    // with the work-type names its rows show and the socket and position code its opening needs.
     screenChunks([
-      { name: 'home', sources: ['src/pages/index/index.vue', 'src/pages/index/tabs/job-tab.vue', 'src/static/data/original-worker.json'] },
+      {
+        name: 'home',
+        sources: [
+          'src/pages/index/index.vue',
+          'src/pages/index/tabs/job-tab.vue',
+          'src/static/data/original-worker.json',
+          'src/platform/web/socket.ts',
+        ],
+      },
     ]),
     precompress(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),

@@ -1,6 +1,6 @@
 // Member reads shared by many screens.
 import { platform } from '@/platform';
-import { onServerWrite, request } from './request';
+import { request, serverWrites } from './request';
 import { getToken } from './session-keys';
 import { SESSION_CHECK_PATH } from './session-check';
 import type { ApiResult } from './request';
@@ -64,8 +64,7 @@ export function readMemberInfo(raw: unknown): MemberInfo | undefined {
 /** How long the session check's answer serves the member reads of the screens it opens. */
 export const HAND_ON_MS = 1000;
 
-let handedOn: { until: number; http: object; token: string; result: ApiResult<MemberInfo> } | undefined;
-onServerWrite(() => (handedOn = undefined));
+let handedOn: { until: number; http: object; token: string; writes: number; result: ApiResult<MemberInfo> } | undefined;
 
 /**
  * The session check passed with this answer: the home container and its tab, which open on it at
@@ -74,13 +73,14 @@ onServerWrite(() => (handedOn = undefined));
  */
 export function handOnMemberInfo(result: ApiResult<MemberInfo>): void {
   const { clock, http } = platform();
-  handedOn = { until: clock.now() + HAND_ON_MS, http, token: getToken(), result };
+  handedOn = { until: clock.now() + HAND_ON_MS, http, token: getToken(), writes: serverWrites(), result };
 }
 
 function handedOnAnswer(): ApiResult<MemberInfo> | undefined {
   const given = handedOn;
   const { clock, http } = platform();
-  if (!given || given.http !== http || given.token !== getToken() || clock.now() > given.until) return undefined;
+  const stale = !given || given.http !== http || given.token !== getToken() || given.writes !== serverWrites() || clock.now() > given.until;
+  if (stale) return undefined;
   // Each reader gets its own copy, as from a request of its own.
   const { result } = given;
   return { ...result, body: { ...result.body }, ...(result.data ? { data: { ...result.data } } : {}) };

@@ -204,23 +204,16 @@ function shared(key: string, exchange: () => Promise<HttpReply>): () => Promise<
   };
 }
 
-const writeListeners = new Set<() => void>();
+let writes = 0;
 
-/** `listener` runs before every call that may change what the server holds (any but a GET). */
-export function onServerWrite(listener: () => void): () => void {
-  writeListeners.add(listener);
-  return () => writeListeners.delete(listener);
-}
-
-function wrote(): void {
-  writeListeners.forEach((listener) => listener());
-}
+/** How many calls that may change what the server holds (any but a GET) have been made so far. */
+export const serverWrites = (): number => writes;
 
 /** One server call. Never rejects: a missing answer resolves with `noAnswer: true`. */
 export function request<T = unknown, R = unknown>(options: RequestOptions<T, R>): Promise<ApiResult<T, R>> {
   const method = options.method ?? 'GET';
   const isGet = method === 'GET';
-  if (!isGet) wrote();
+  if (!isGet) writes++;
   // A POST or PUT without data sends no body (the refresh calls carry their id in the address).
   const hasBody = (method === 'POST' || method === 'PUT') && options.data !== undefined;
   const url = buildUrl(options.path, options.pathIds, options.query, isGet ? options.data : undefined);
@@ -244,7 +237,7 @@ export function upload<T = unknown>(
   fileName: string,
   readData?: (raw: unknown) => T | undefined,
 ): Promise<ApiResult<T>> {
-  wrote();
+  writes++;
   const req = {
     url: buildUrl(path),
     headers: authHeaders(true),

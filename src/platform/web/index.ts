@@ -4,14 +4,11 @@ import { consoleSink, createLogger } from '../logger';
 import type { Platform } from '../types';
 import { createWebFrames } from './frames';
 import { createWebHttp } from './http';
-import { lazyFeedback, lazyMap, lazyPayment } from './lazy';
+import { lazyFeedback, lazyLocation, lazyMap, lazyNavApps, lazyPayment, lazySocket } from './lazy';
 import { createWebOneClick } from './one-click';
 import { createBrowserPayment } from './payment';
-import { createWebNavApps } from './nav-apps';
-import { createWebLocation } from './location';
 import { createWebImagePicker } from './images';
 import { createWebCanvas } from './canvas';
-import { createWebSocketService } from './socket';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
 import { createWebTelephony } from './telephony';
@@ -24,7 +21,11 @@ export function createWebPlatform(): Platform {
   return {
     storage: createWebStorage(() => window.localStorage, logger),
     http: createWebHttp(clock),
-    socket: createWebSocketService(clock, logger),
+    // Its code travels with home, which opens the chat connection.
+    socket: lazySocket(
+      () => import('./socket').then((m) => m.createWebSocketService(clock, logger)),
+      (e) => logger.error('socket not loaded', e),
+    ),
     feedback: lazyFeedback(
       () => import('./feedback').then((m) => m.createWebFeedback()),
       (e) => logger.error('feedback not loaded', e),
@@ -36,7 +37,10 @@ export function createWebPlatform(): Platform {
     events: createEventBus(logger),
     frames: createWebFrames(),
     telephony: createWebTelephony(clock, logger),
-    navApps: createWebNavApps(),
+    navApps: lazyNavApps(
+      () => import('./nav-apps').then((m) => m.createWebNavApps()),
+      (e) => logger.error('other apps service not loaded', e),
+    ),
     // A simulation is loaded only where its build constant is on; elsewhere the bundle leaves it out.
     map: __SIM_MAP__
       ? lazyMap(() => import('./simulated/map').then((m) => m.createSimulatedMap()))
@@ -49,7 +53,8 @@ export function createWebPlatform(): Platform {
       : createBrowserPayment(),
     // The login screen asks it at once: loading it later would only add a request.
     oneClick: createWebOneClick(),
-    location: createWebLocation(),
+    // Its code travels with home, whose job tab asks for a position as it opens.
+    location: lazyLocation(() => import('./location').then((m) => m.createWebLocation())),
     images: createWebImagePicker(),
     canvas: createWebCanvas(),
   };

@@ -1,8 +1,9 @@
 // Services whose kit controls no first screen draws: their code and styles load on first use, so
 // the login screen's critical path carries none of them.
 import type { MapService } from '../map';
+import type { NavAppsService } from '../nav-apps';
 import type { PaymentService } from '../payment';
-import type { FeedbackService } from '../types';
+import type { FeedbackService, LocationService, SocketService, SocketTask } from '../types';
 
 /** One load, shared by every caller; a failed load is tried again on the next use. */
 export function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -82,4 +83,87 @@ export function lazyMap(load: () => Promise<MapService>): MapService {
       return ready.create(container, options);
     },
   };
+}
+
+/** The other-apps service, loaded on its first call (only the job detail's navigation asks it); a failed load rejects that call. */
+export function lazyNavApps(load: () => Promise<NavAppsService>, onLoadError: (e: unknown) => void): NavAppsService {
+  const get = once(load);
+  const call = <T>(run: (apps: NavAppsService) => Promise<T>): Promise<T> =>
+    get().then(run, (e: unknown) => {
+      onLoadError(e);
+      throw e;
+    });
+  return {
+    isInstalled: (androidPackage) => call((apps) => apps.isInstalled(androidPackage)),
+    canOpenScheme: (scheme) => call((apps) => apps.canOpenScheme(scheme)),
+    showActionSheet: (options) => call((apps) => apps.showActionSheet(options)),
+    openUrl: (url, androidPackage) => call((apps) => apps.openUrl(url, androidPackage)),
+  };
+}
+
+type SocketEvent = 'onOpen' | 'onClose' | 'onError' | 'onMessage';
+
+/**
+ * Sockets whose code loads with the first connection (home's chat, not the login screen). A task
+ * is handed back at once: listeners added meanwhile go to the connection once it exists, a frame
+ * sent before it is open is refused as the connection itself refuses it, and a close is carried
+ * over. A failed load reports an error, then a close (1006), as a failed connect does.
+ */
+export function lazySocket(load: () => Promise<SocketService>, onLoadError: (e: unknown) => void): SocketService {
+  const get = once(load);
+  return {
+    connect(options) {
+      let task: SocketTask | undefined;
+      let closing = false;
+      let waiting: { event: SocketEvent; fn: (arg: never) => void; remove?: () => void }[] = [];
+      const on =
+        <A extends unknown[]>(event: SocketEvent) =>
+        (fn: (...args: A) => void): (() => void) => {
+          if (task) return task[event](fn as never);
+          const entry: (typeof waiting)[number] = { event, fn: fn as unknown as (arg: never) => void };
+          waiting.push(entry);
+          return () => {
+            waiting = waiting.filter((w) => w !== entry);
+            entry.remove?.();
+          };
+        };
+      get().then(
+        (service) => {
+          task = service.connect(options);
+          for (const entry of waiting) entry.remove = task[entry.event](entry.fn as never);
+          if (closing) task.close();
+        },
+        (e: unknown) => {
+          onLoadError(e);
+          const listeners = waiting;
+          listeners.filter((w) => w.event === 'onError').forEach((w) => (w.fn as (e: unknown) => void)(e));
+          if (!closing)
+            listeners
+              .filter((w) => w.event === 'onClose')
+              .forEach((w) => (w.fn as (i: { code: number; reason: string }) => void)({ code: 1006, reason: 'connect failed' }));
+        },
+      );
+      return {
+        onOpen: on('onOpen'),
+        onClose: on('onClose'),
+        onError: on('onError'),
+        onMessage: on('onMessage'),
+        send: (data) => (task ? task.send(data) : Promise.resolve(false)),
+        close() {
+          closing = true;
+          task?.close();
+        },
+        removeAllListeners() {
+          waiting = [];
+          task?.removeAllListeners();
+        },
+      };
+    },
+  };
+}
+
+/** The position service, loaded with the first request for a position (a list screen's, not the login screen's). */
+export function lazyLocation(load: () => Promise<LocationService>): LocationService {
+  const get = once(load);
+  return { getLocation: (options) => get().then((service) => service.getLocation(options)) };
 }

@@ -8,7 +8,10 @@ import {
 } from '../../telephony';
 import type { Clock, Logger } from '../../types';
 import { createListeners } from '../listeners';
-import { showSheet } from '../sheet';
+import type { SheetOptions } from '../sheet';
+
+// The sheet's code comes with the first simulated prompt, not with the app's start.
+const showSheet = (options: SheetOptions): Promise<number | undefined> => import('../sheet').then((m) => m.showSheet(options));
 
 /**
  * A simulated Android phone: the tester answers the permission request in a sheet, and a placed

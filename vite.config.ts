@@ -51,6 +51,7 @@ export default defineConfig(({ mode }) => ({
           'src/pages/index/tabs/job-tab.vue',
           'src/static/data/original-worker.json',
           'src/platform/web/socket.ts',
+          'src/platform/web/location.ts',
         ],
       },
     ]),

@@ -91,3 +91,34 @@ describe('the session check handing its answer on', () => {
     expect(p.http.calls).toHaveLength(2);
   });
 });
+
+describe('the member read asked twice at once', () => {
+  it('sends one request while it is on its way, gives each caller its own answer, and asks anew after it', async () => {
+    p.storage.set('token', 't1');
+    let answer: (reply: { status: number; text: string }) => void = () => undefined;
+    p.http.respond(() => new Promise((resolve) => (answer = resolve)));
+    const first = loadMemberInfo();
+    const second = loadMemberInfo();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(p.http.calls).toHaveLength(1);
+    answer(json({ code: 200, data: { userId: 7 } }));
+    const [a, b] = await Promise.all([first, second]);
+    expect([a.data?.userId, b.data?.userId]).toEqual(['7', '7']);
+    expect(a).not.toBe(b);
+    p.http.respond(() => json({ code: 401, msg: '过期' }));
+    expect((await loadMemberInfo()).code).toBe(401);
+    expect(p.http.calls).toHaveLength(2);
+  });
+
+  it('sends its own once the one on its way is over a second old, as a retry does', async () => {
+    p.storage.set('token', 't1');
+    p.http.respond(() => new Promise(() => undefined));
+    void loadMemberInfo();
+    p.clock.advance(HAND_ON_MS + 1);
+    void loadMemberInfo();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(p.http.calls).toHaveLength(2);
+  });
+});

@@ -61,41 +61,48 @@ export function readMemberInfo(raw: unknown): MemberInfo | undefined {
   };
 }
 
-/** How long the session check's answer serves the member reads of the screens it opens. */
+/**
+ * How long one member read serves the others: those made while it is on its way (the home
+ * container and its tab ask at once as home opens), and, when the session check hands its answer
+ * on, those of the screens it opens.
+ */
 export const HAND_ON_MS = 1000;
 
-let handedOn: { until: number; http: object; token: string; writes: number; result: ApiResult<MemberInfo> } | undefined;
+/** The read others may take: on its way, or handed on. A write, another session or the time gone by, and it serves no more. */
+let shared: { until: number; http: object; token: string; writes: number; result: Promise<ApiResult<MemberInfo>> } | undefined;
 
-/**
- * The session check passed with this answer: the home container and its tab, which open on it at
- * once, read the member from it rather than asking again. A write to the server, another session
- * or a second gone by, and reads ask the server again.
- */
-export function handOnMemberInfo(result: ApiResult<MemberInfo>): void {
+function share(result: Promise<ApiResult<MemberInfo>>): NonNullable<typeof shared> {
   const { clock, http } = platform();
-  handedOn = { until: clock.now() + HAND_ON_MS, http, token: getToken(), writes: serverWrites(), result };
+  shared = { until: clock.now() + HAND_ON_MS, http, token: getToken(), writes: serverWrites(), result };
+  return shared;
 }
 
-function handedOnAnswer(): ApiResult<MemberInfo> | undefined {
-  const given = handedOn;
+function sharedAnswer(): Promise<ApiResult<MemberInfo>> | undefined {
+  const given = shared;
   const { clock, http } = platform();
   const stale = !given || given.http !== http || given.token !== getToken() || given.writes !== serverWrites() || clock.now() > given.until;
-  if (stale) return undefined;
   // Each reader gets its own copy, as from a request of its own.
-  const { result } = given;
-  return { ...result, body: { ...result.body }, ...(result.data ? { data: { ...result.data } } : {}) };
+  return stale ? undefined : given.result.then((r) => ({ ...r, body: { ...r.body }, ...(r.data ? { data: { ...r.data } } : {}) }));
+}
+
+/** The session check passed with this answer: the home container and its tab, which open on it at once, read the member from it. */
+export function handOnMemberInfo(result: ApiResult<MemberInfo>): void {
+  share(Promise.resolve(result));
 }
 
 /** The current member, from the server whatever was handed on: the session check's own read. */
 export function askMemberInfo(): Promise<ApiResult<MemberInfo>> {
-  // The home container and its tab ask at the same moment when home opens: one answer serves both.
-  return request({ path: SESSION_CHECK_PATH, readData: readMemberInfo, shareInFlight: true });
+  const entry = share(request({ path: SESSION_CHECK_PATH, readData: readMemberInfo }));
+  // Once answered it serves no one more, unless it is handed on.
+  void entry.result.then(() => {
+    if (shared === entry) shared = undefined;
+  });
+  return entry.result;
 }
 
 /** The current member (the caller of the stored session). */
 export function loadMemberInfo(): Promise<ApiResult<MemberInfo>> {
-  const handed = handedOnAnswer();
-  return handed ? Promise.resolve(handed) : askMemberInfo();
+  return sharedAnswer() ?? askMemberInfo();
 }
 
 /** Another member by id; callers read `realName`, `head` and `authStatus`. */

@@ -8,7 +8,7 @@ import { loadAllAreas } from './area';
 import { loadDictionary } from './dict';
 import { loadMemberInfo } from './member';
 import { loadUnreadCount } from './notice';
-import { CODE_NO_ANSWER, CODE_UNREADABLE, REQUEST_TIMEOUT_MS, SHARE_WINDOW_MS, request, upload } from './request';
+import { CODE_NO_ANSWER, CODE_UNREADABLE, REQUEST_TIMEOUT_MS, request, upload } from './request';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -146,36 +146,7 @@ describe('request: how the answer is judged', () => {
   });
 });
 
-describe('request: the member read asked twice at once', () => {
-  it('sends one request while it is on its way, gives each caller its own answer, and asks anew after it', async () => {
-    signIn();
-    let answer: (reply: { status: number; text: string }) => void = () => undefined;
-    p.http.respond(() => new Promise((resolve) => (answer = resolve)));
-    const first = loadMemberInfo();
-    const second = loadMemberInfo();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(p.http.calls).toHaveLength(1);
-    answer(json({ code: 200, data: { userId: 7 } }));
-    const [a, b] = await Promise.all([first, second]);
-    expect([a.data?.userId, b.data?.userId]).toEqual(['7', '7']);
-    expect(a).not.toBe(b);
-    p.http.respond(() => json({ code: 401, msg: '过期' }));
-    expect((await loadMemberInfo()).code).toBe(401);
-    expect(p.http.calls).toHaveLength(2);
-  });
-
-  it('sends its own once the one on its way is over a second old, as a retry does', async () => {
-    signIn();
-    p.http.respond(() => new Promise(() => undefined));
-    void loadMemberInfo();
-    p.clock.advance(SHARE_WINDOW_MS + 1);
-    void loadMemberInfo();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(p.http.calls).toHaveLength(2);
-  });
-
+describe('request: reads are never merged', () => {
   it('leaves other reads alone: two dictionary reads at once are two requests', async () => {
     await Promise.all([loadDictionary('pw_mastery'), loadDictionary('pw_mastery')]);
     expect(p.http.calls).toHaveLength(2);

@@ -56,8 +56,6 @@ export interface RequestOptions<T = unknown, R = unknown> {
   readRow?: (raw: unknown) => R | undefined;
   /** 'low' for the background loads a first screen does not wait on. */
   priority?: HttpPriority;
-  /** A GET asked again while the very same one is on its way takes that one's answer. */
-  shareInFlight?: boolean;
 }
 
 function encodeValue(value: Exclude<QueryValue, null | undefined>): string {
@@ -176,34 +174,6 @@ async function send<T, R>(
   return parseAnswer(reply.text, readData, readRow);
 }
 
-/**
- * A shared GET serves only calls made this soon after it was sent: the reads that screens opening
- * together make at once. A retry later on sends its own, whatever became of the first.
- */
-export const SHARE_WINDOW_MS = 1000;
-
-/** The shared GETs on their way, by address and headers, per HTTP service. */
-const inFlight = new WeakMap<object, Map<string, { sentAt: number; reply: Promise<HttpReply> }>>();
-
-function shared(key: string, exchange: () => Promise<HttpReply>): () => Promise<HttpReply> {
-  return () => {
-    const { http, clock } = platform();
-    const going = inFlight.get(http) ?? new Map<string, { sentAt: number; reply: Promise<HttpReply> }>();
-    inFlight.set(http, going);
-    const now = clock.now();
-    const known = going.get(key);
-    if (known && now - known.sentAt <= SHARE_WINDOW_MS) return known.reply;
-    const reply = exchange();
-    const entry = { sentAt: now, reply };
-    going.set(key, entry);
-    const done = (): void => {
-      if (going.get(key) === entry) going.delete(key);
-    };
-    reply.then(done, done);
-    return reply;
-  };
-}
-
 let writes = 0;
 
 /** How many calls that may change what the server holds (any but a GET) have been made so far. */
@@ -225,9 +195,7 @@ export function request<T = unknown, R = unknown>(options: RequestOptions<T, R>)
     ...(options.priority ? { priority: options.priority } : {}),
     ...(hasBody ? { body: JSON.stringify(options.data) } : {}),
   };
-  const exchange = (): Promise<HttpReply> => platform().http.request(req);
-  const key = isGet && options.shareInFlight ? JSON.stringify([url, req.headers]) : undefined;
-  return send(`${method} ${pathOnly(options.path)}`, key ? shared(key, exchange) : exchange, options.readData, options.readRow);
+  return send(`${method} ${pathOnly(options.path)}`, () => platform().http.request(req), options.readData, options.readRow);
 }
 
 /** Uploads one file as the multipart field "file" with the two headers; the text answer is read as the envelope. */
